@@ -1,0 +1,81 @@
+import type { Database } from 'better-sqlite3';
+import { Hono } from 'hono';
+import { sessionAccount } from './auth/accounts';
+import type { ServiceSettings } from './config';
+import { clientTooOld } from './http/client-version';
+import { BodyError, fail, requestLanguage, type ServiceEnv } from './http/request-context';
+import { HARDENING_HEADERS } from './http/security-headers';
+import { serviceText } from './http/service-messages';
+import { mediaRoutes } from './media/routes';
+import { clientConfigRoutes } from './routes/client-config-route';
+import { SESSION_PATHS, sessionRoutes } from './routes/session-routes';
+import { staticClient } from './static-client';
+
+const API_ROUTES = [sessionRoutes, clientConfigRoutes];
+const GET_PATHS = new Set(['/api/session', '/api/client-config']);
+const KNOWN_PATHS = new Set<string>([...SESSION_PATHS, '/api/client-config']);
+
+// Paths a stale token may still reach: they answer as a guest, and the client then drops the token.
+const STALE_TOKEN_TOLERANT = new Set(['/api/session', '/api/client-config', '/api/logout', '/api/login', '/api/setup', '/api/register']);
+
+export function createService(db: Database, settings: ServiceSettings): Hono<ServiceEnv> {
+  const app = new Hono<ServiceEnv>();
+
+  app.use('*', async (c, next) => {
+    c.set('db', db);
+    c.set('settings', settings);
+    c.set('language', requestLanguage(c.req.header('X-Tessaly-Language'), c.req.header('Cookie')));
+    await next();
+    for (const [name, value] of Object.entries(HARDENING_HEADERS)) c.header(name, value);
+  });
+
+  app.use('/api/*', async (c, next) => {
+    c.header('Cache-Control', 'no-store');
+    if (clientTooOld(c.req.header('X-Velmora-Client'), settings.minimumVersion)) {
+      return c.json(
+        { error: serviceText(c.get('language'), 'upgradeRequired'), code: 'upgrade_required', language: c.get('language') },
+        426,
+      );
+    }
+    const token = c.req.header('X-Velmora-Session') || undefined;
+    c.set('token', token);
+    const account = token ? sessionAccount(db, token) : undefined;
+    c.set('account', account);
+    const claimed = c.req.header('X-Tessaly-Account');
+    if (token && !account && !STALE_TOKEN_TOLERANT.has(c.req.path)) {
+      // A client that still names an account learns its session ended; a guest's leftover token is stale.
+      return claimed
+        ? fail(c, 401, 'signInRequired', 'session_expired')
+        : fail(c, 401, 'staleSession', 'stale_session');
+    }
+    if (claimed && account && claimed !== account.id) {
+      return fail(c, 409, 'accountChanged', 'account_changed');
+    }
+    await next();
+  });
+
+  for (const routes of API_ROUTES) app.route('/', routes);
+
+  app.all('/api/*', (c) => {
+    if (KNOWN_PATHS.has(c.req.path)) {
+      c.header('Allow', GET_PATHS.has(c.req.path) ? 'GET' : 'POST');
+      return fail(c, 405, 'methodNotAllowed', 'method_not_allowed', { method: c.req.method });
+    }
+    return fail(c, 404, 'notFound', 'not_found');
+  });
+
+  app.route('/media', mediaRoutes);
+  app.route('/', staticClient(settings));
+
+  app.onError((failure, c) => {
+    if (failure instanceof BodyError) {
+      return fail(c, failure.status, failure.messageKey, failure.status === 413 ? 'too_large' : 'invalid', {
+        details: failure.details,
+      });
+    }
+    console.error(failure);
+    return fail(c, 500, 'serverError', 'server_error');
+  });
+
+  return app;
+}

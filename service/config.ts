@@ -1,0 +1,38 @@
+import path from 'node:path';
+
+export type ServiceSettings = {
+  readonly port: number;
+  readonly host: string;
+  /** The address users reach the service at; also the page's connection origin in its policy. */
+  readonly origin: string;
+  readonly databaseFile: string;
+  readonly clientDir: string;
+  readonly registrationOpen: boolean;
+  readonly minimumVersion: string;
+  readonly musicPlayerOrigin: string;
+};
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'closed', 'off'].includes(value.trim().toLowerCase());
+}
+
+export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const port = Number(env.VELMORA_PORT ?? env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) {
+    throw new Error(`VELMORA_PORT must be a port number, not ${env.VELMORA_PORT ?? env.PORT}`);
+  }
+  const host = env.VELMORA_HOST ?? 'localhost';
+  return {
+    port,
+    host,
+    origin: (env.VELMORA_ORIGIN ?? `http://localhost:${port}`).replace(/\/+$/, ''),
+    databaseFile: path.resolve(ROOT, env.VELMORA_DATABASE ?? 'data/velmora.sqlite'),
+    clientDir: path.resolve(ROOT, env.VELMORA_CLIENT_DIR ?? 'dist'),
+    registrationOpen: flag(env.VELMORA_REGISTRATION, true),
+    minimumVersion: env.VELMORA_MINIMUM_VERSION ?? '1.0.0',
+    musicPlayerOrigin: env.VELMORA_MUSIC_PLAYER_ORIGIN ?? 'https://open.spotify.com',
+  };
+}

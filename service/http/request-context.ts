@@ -1,0 +1,78 @@
+import type { Database } from 'better-sqlite3';
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import * as v from 'valibot';
+import { type Language, languageFromCookie } from '../../src/core/i18n/language';
+import type { AccountRow } from '../auth/accounts';
+import type { ServiceSettings } from '../config';
+import { type ServiceMessage, serviceText } from './service-messages';
+
+export const MAX_BODY_BYTES = 64 * 1024;
+
+export type ServiceEnv = {
+  Variables: {
+    db: Database;
+    settings: ServiceSettings;
+    language: Language;
+    /** The token the request carried, whether or not it is still valid. */
+    token: string | undefined;
+    account: AccountRow | undefined;
+  };
+};
+
+export type ServiceContext = Context<ServiceEnv>;
+
+export function requestLanguage(header: string | undefined, cookie: string | undefined): Language {
+  if (header === 'hu' || header === 'en') return header;
+  return languageFromCookie(cookie ?? '');
+}
+
+export function fail(
+  c: ServiceContext,
+  status: ContentfulStatusCode,
+  message: ServiceMessage,
+  code: string,
+  params?: Record<string, string>,
+) {
+  return c.json({ error: serviceText(c.get('language'), message, params), code }, status);
+}
+
+export class BodyError extends Error {
+  constructor(
+    readonly status: 400 | 413,
+    readonly messageKey: ServiceMessage,
+    readonly details = '',
+  ) {
+    super(messageKey);
+  }
+}
+
+function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
+  return issues
+    .slice(0, 5)
+    .map((issue) => {
+      const at = v.getDotPath(issue);
+      return at ? `${at}: ${issue.message}` : issue.message;
+    })
+    .join('; ');
+}
+
+/** The JSON body checked against its schema; anything else ends the request with a 4xx. */
+export async function readBody<S extends v.GenericSchema>(
+  c: ServiceContext,
+  schema: S,
+): Promise<v.InferOutput<S>> {
+  const declared = Number(c.req.header('Content-Length') ?? '0');
+  if (declared > MAX_BODY_BYTES) throw new BodyError(413, 'tooLarge');
+  const text = await c.req.text();
+  if (Buffer.byteLength(text) > MAX_BODY_BYTES) throw new BodyError(413, 'tooLarge');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BodyError(400, 'invalidJson');
+  }
+  const parsed = v.safeParse(schema, value);
+  if (!parsed.success) throw new BodyError(400, 'invalidBody', describeIssues(parsed.issues));
+  return parsed.output;
+}

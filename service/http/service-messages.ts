@@ -1,0 +1,62 @@
+import type { Language } from '../../src/core/i18n/language';
+
+/** The service's error texts; the client shows them to the user unchanged. */
+const TEXTS = {
+  invalidJson: { hu: 'A kérés törzse nem érvényes JSON.', en: 'The request body is not valid JSON.' },
+  invalidBody: { hu: 'A kérés adatai hibásak: {details}', en: 'The request is invalid: {details}' },
+  tooLarge: { hu: 'A kérés túl nagy.', en: 'The request is too large.' },
+  notFound: { hu: 'Nincs ilyen végpont.', en: 'There is no such endpoint.' },
+  methodNotAllowed: {
+    hu: 'Ez a végpont nem fogad {method} kérést.',
+    en: 'This endpoint does not accept {method} requests.',
+  },
+  loginFailed: { hu: 'Hibás felhasználónév vagy jelszó.', en: 'Incorrect username or password.' },
+  passwordMismatch: {
+    hu: 'A jelenlegi jelszavad nem helyes.',
+    en: 'Your current password is incorrect.',
+  },
+  signInRequired: { hu: 'Ehhez jelentkezz be.', en: 'Please sign in for this.' },
+  staleSession: {
+    hu: 'A munkamenet már nem érvényes.',
+    en: 'This session is no longer valid.',
+  },
+  accountChanged: {
+    hu: 'Megváltozott az aktív fiók. Frissítsd az oldalt.',
+    en: 'The active account has changed. Please refresh the page.',
+  },
+  usernameTaken: { hu: 'Ez a felhasználónév már foglalt.', en: 'This username is already taken.' },
+  registrationClosed: {
+    hu: 'A regisztráció jelenleg zárva van.',
+    en: 'Registration is closed at the moment.',
+  },
+  setupDone: {
+    hu: 'A szolgáltatás már be van állítva.',
+    en: 'The service has already been set up.',
+  },
+  setupRequired: {
+    hu: 'Előbb az első fiókot kell létrehozni.',
+    en: 'The first account has to be set up first.',
+  },
+  setupTokenInvalid: {
+    hu: 'A beállító hivatkozás érvénytelen vagy lejárt.',
+    en: 'The set-up link is invalid or has expired.',
+  },
+  upgradeRequired: {
+    hu: 'Az alkalmazás ezen verziója már nem támogatott. Frissítsd az áruházban.',
+    en: 'This version of the app is no longer supported. Please update it in the store.',
+  },
+  serverError: {
+    hu: 'Váratlan hiba történt. Próbáld újra később.',
+    en: 'Something went wrong. Please try again later.',
+  },
+} satisfies Record<string, Record<Language, string>>;
+
+export type ServiceMessage = keyof typeof TEXTS;
+
+export function serviceText(
+  language: Language,
+  message: ServiceMessage,
+  params: Record<string, string> = {},
+): string {
+  return TEXTS[message][language].replace(/\{(\w+)\}/g, (_, name: string) => params[name] ?? '');
+}

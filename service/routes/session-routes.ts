@@ -1,0 +1,116 @@
+import { Hono } from 'hono';
+import {
+  deleteAccountBodySchema,
+  loginBodySchema,
+  logoutBodySchema,
+  registerBodySchema,
+  setupBodySchema,
+} from '../../src/core/contracts/session-contract';
+import {
+  accountCount,
+  closeSession,
+  createAccount,
+  deleteAccountRow,
+  findAccountByUsername,
+  openSession,
+  sessionRecord,
+  setupTokenValid,
+  spendSetupToken,
+} from '../auth/accounts';
+import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { fail, readBody, type ServiceContext, type ServiceEnv } from '../http/request-context';
+
+export const SESSION_PATHS = [
+  '/api/session',
+  '/api/login',
+  '/api/register',
+  '/api/setup',
+  '/api/logout',
+  '/api/account/delete',
+] as const;
+
+function currentRecord(c: ServiceContext) {
+  return sessionRecord(c.get('db'), c.get('account'), c.get('settings').registrationOpen);
+}
+
+function signedInAnswer(c: ServiceContext, accountId: string) {
+  const db = c.get('db');
+  const token = openSession(db, accountId);
+  const account = db.prepare('SELECT * FROM accounts WHERE id = ?').get(accountId);
+  c.set('account', account as ServiceEnv['Variables']['account']);
+  return c.json({ ...currentRecord(c), session_token: token });
+}
+
+export const sessionRoutes = new Hono<ServiceEnv>()
+  .get('/api/session', (c) => c.json(currentRecord(c)))
+  .post('/api/login', async (c) => {
+    const body = await readBody(c, loginBodySchema);
+    const account = findAccountByUsername(c.get('db'), body.username);
+    const matches = await verifyPassword(body.password, account?.password_hash ?? (await decoyHash()));
+    if (!account || !matches) return fail(c, 401, 'loginFailed', 'login_failed');
+    return signedInAnswer(c, account.id);
+  })
+  .post('/api/setup', async (c) => {
+    const body = await readBody(c, setupBodySchema);
+    const db = c.get('db');
+    if (accountCount(db) > 0) return fail(c, 409, 'setupDone', 'setup_done');
+    if (!setupTokenValid(db, body.token)) return fail(c, 403, 'setupTokenInvalid', 'invalid_token');
+    const passwordHash = await hashPassword(body.password);
+    const account = db.transaction(() => {
+      if (accountCount(db) > 0) return undefined;
+      spendSetupToken(db);
+      return createAccount(db, {
+        username: body.username,
+        password_hash: passwordHash,
+        role: 'admin',
+        language: c.get('language'),
+      });
+    })();
+    if (!account) return fail(c, 409, 'setupDone', 'setup_done');
+    return signedInAnswer(c, account.id);
+  })
+  .post('/api/register', async (c) => {
+    const body = await readBody(c, registerBodySchema);
+    const db = c.get('db');
+    if (accountCount(db) === 0) return fail(c, 409, 'setupRequired', 'needs_setup');
+    if (!c.get('settings').registrationOpen) {
+      return fail(c, 403, 'registrationClosed', 'registration_closed');
+    }
+    if (findAccountByUsername(db, body.username)) {
+      return fail(c, 409, 'usernameTaken', 'username_taken');
+    }
+    const passwordHash = await hashPassword(body.password);
+    try {
+      const account = createAccount(db, {
+        username: body.username,
+        password_hash: passwordHash,
+        role: 'user',
+        language: c.get('language'),
+        display_name: body.display_name || null,
+        email: body.email || null,
+      });
+      return signedInAnswer(c, account.id);
+    } catch (failure) {
+      // Two registrations of one name at once: the unique index settles it.
+      if (String(failure).includes('UNIQUE')) return fail(c, 409, 'usernameTaken', 'username_taken');
+      throw failure;
+    }
+  })
+  .post('/api/logout', async (c) => {
+    await readBody(c, logoutBodySchema);
+    const token = c.get('token');
+    if (token) closeSession(c.get('db'), token);
+    c.set('account', undefined);
+    return c.json(currentRecord(c));
+  })
+  .post('/api/account/delete', async (c) => {
+    const body = await readBody(c, deleteAccountBodySchema);
+    const account = c.get('account');
+    if (!account) return fail(c, 401, 'signInRequired', 'unauthenticated');
+    if (!(await verifyPassword(body.password, account.password_hash))) {
+      return fail(c, 401, 'passwordMismatch', 'password_mismatch');
+    }
+    deleteAccountRow(c.get('db'), account.id);
+    c.set('account', undefined);
+    return c.json({ ok: true as const, language: c.get('language') });
+  });

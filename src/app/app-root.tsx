@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'preact/hooks';
+import { loadCatalogue } from '../core/i18n/catalogue';
+import { currentLanguage } from '../core/i18n/language';
+import type { NativeBridge } from '../native/native-bridge';
+import type { Environment } from './environment';
+import { RouteRoot } from './route-root';
+import { checkStart, type StartResult } from './start-check';
+import { StartStatusScreen } from './start-status-screen';
+
+type AppRootProps = {
+  readonly environment: Environment;
+  readonly bridge: NativeBridge;
+  readonly start?: typeof checkStart;
+};
+
+export function AppRoot({ environment, bridge, start = checkStart }: AppRootProps) {
+  const [attempt, setAttempt] = useState(0);
+  const [result, setResult] = useState<StartResult | undefined>(undefined);
+
+  useEffect(() => {
+    let current = true;
+    setResult(undefined);
+    // The catalogue of the page's language loads beside the check, so neither waits for the other.
+    Promise.all([start(environment, bridge), loadCatalogue(currentLanguage.get())]).then(
+      ([outcome]) => {
+        if (current) setResult(outcome);
+      },
+      () => {
+        if (current) setResult({ status: 'unavailable' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [attempt, environment, bridge, start]);
+
+  if (!result) return null;
+  if (result.status === 'ready') return <RouteRoot environment={environment} config={result.config} />;
+  return (
+    <StartStatusScreen
+      kind={result.status}
+      environment={environment}
+      retry={() => setAttempt((count) => count + 1)}
+    />
+  );
+}

@@ -1,0 +1,80 @@
+import { useStore } from '@nanostores/preact';
+import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks';
+import { API_ERROR_KEYS } from '../core/api-error';
+import { messageSubset, messagesFor } from '../core/i18n/catalogue';
+import { I18nProvider } from '../core/i18n/i18n-provider';
+import { currentLanguage } from '../core/i18n/language';
+import { currentSession } from '../core/session';
+import { navigate, useLocation } from '../shell/navigation';
+import { NotFoundPage } from '../shell/not-found-page';
+import { matchRoute, searchRedirect } from '../shell/routes';
+import { Shell } from '../shell/shell';
+import { StagePage } from '../shell/stage-page';
+import { viewForRoute } from '../shell/view-for-route';
+import type { ClientConfig } from './client-config';
+import { attachDocumentBehaviour } from './document-behaviour';
+import type { Environment } from './environment';
+
+// The account dialog's own keys join these when the account overlay arrives.
+const ACCOUNT_DIALOG_KEYS: readonly string[] = [...API_ERROR_KEYS];
+
+type RouteRootProps = { readonly environment: Environment; readonly config: ClientConfig };
+
+function HowItWorksPage() {
+  const t = messagesFor(currentLanguage.get());
+  return <StagePage eyebrow="Velmora" title={t('shell.howItWorks')} text={t('brand.tagline')} />;
+}
+
+export function RouteRoot({ environment, config }: RouteRootProps) {
+  const { url, key } = useLocation();
+  const session = useStore(currentSession);
+  const language = useStore(currentLanguage);
+  const t = messagesFor(language);
+  const address = new URL(url);
+  const route = matchRoute(address.pathname);
+  const redirect = route.name === 'search' ? searchRedirect(url) : undefined;
+  const dialogBundle = useMemo(
+    () => JSON.stringify(messageSubset(language, ACCOUNT_DIALOG_KEYS)),
+    [language],
+  );
+
+  useEffect(() => attachDocumentBehaviour(environment), [environment]);
+
+  useLayoutEffect(() => {
+    if (redirect) navigate(redirect, true);
+  }, [redirect]);
+
+  const view = redirect ? undefined : viewForRoute(route, environment, config, address);
+
+  useLayoutEffect(() => {
+    if (redirect) return;
+    if (view) document.documentElement.removeAttribute('data-palette');
+    else document.documentElement.dataset.palette = 'page';
+  });
+
+  if (redirect) return null;
+
+  if (!view) {
+    return (
+      <I18nProvider t={t} key={key}>
+        {route.name === 'how' ? <HowItWorksPage /> : <NotFoundPage />}
+      </I18nProvider>
+    );
+  }
+
+  return (
+    <I18nProvider t={t}>
+      <Shell
+        t={t}
+        current={view.current}
+        session={session}
+        location={view.location}
+        overlays={<div data-shell-control="account-dialog" data-i18n={dialogBundle} />}
+      >
+        <div class="screen" key={`${key}:${language}`}>
+          {view.content}
+        </div>
+      </Shell>
+    </I18nProvider>
+  );
+}

@@ -1,0 +1,30 @@
+import { ApiError } from '../core/api-error';
+import { sessionRecordSchema } from '../core/contracts/session-contract';
+import { api, offlineMode } from '../core/request-pipeline';
+import { type SessionRecord, sessionRecordFrom, setSession } from '../core/session';
+import type { NativeBridge } from '../native/native-bridge';
+import { type ClientConfig, fetchClientConfig } from './client-config';
+import type { Environment } from './environment';
+
+export type StartResult =
+  | { readonly status: 'ready'; readonly config: ClientConfig }
+  | { readonly status: 'upgrade' }
+  | { readonly status: 'unavailable' };
+
+export async function checkStart(environment: Environment, bridge: NativeBridge): Promise<StartResult> {
+  await bridge.restore();
+  const config = await fetchClientConfig(environment, bridge);
+  if (config === 'upgrade') return { status: 'upgrade' };
+  if (config === undefined) return { status: 'unavailable' };
+  let answer: unknown;
+  try {
+    answer = await api('/api/session', { schema: sessionRecordSchema });
+  } catch (failure) {
+    if (failure instanceof ApiError && failure.status === 426) return { status: 'upgrade' };
+    return { status: 'unavailable' };
+  }
+  const session = sessionRecordFrom(answer) as SessionRecord;
+  if (!session.authenticated && bridge.signedIn() && !offlineMode.get()) await bridge.forget();
+  setSession(session);
+  return { status: 'ready', config };
+}

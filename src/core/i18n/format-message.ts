@@ -1,0 +1,32 @@
+import { type Language, localeTag } from './language';
+
+export type PluralEntry = { readonly one: string; readonly other: string };
+export type CatalogueEntry = string | PluralEntry;
+export type MessagesMap = Readonly<Record<string, CatalogueEntry>>;
+export type MessageParams = Readonly<Record<string, unknown>>;
+
+const pluralRules = new Map<Language, Intl.PluralRules>();
+
+export function pluralCategory(language: Language, count: number): 'one' | 'other' {
+  let rules = pluralRules.get(language);
+  if (!rules) {
+    rules = new Intl.PluralRules(localeTag(language));
+    pluralRules.set(language, rules);
+  }
+  return rules.select(count) === 'one' ? 'one' : 'other';
+}
+
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+
+export function formatMessage(
+  language: Language,
+  entry: CatalogueEntry,
+  params: MessageParams = {},
+): string {
+  const text =
+    typeof entry === 'string' ? entry : entry[pluralCategory(language, Number(params.count))];
+  return text.replace(PLACEHOLDER, (_, name: string) => {
+    if (!Object.hasOwn(params, name)) throw new Error(`Missing message parameter "${name}"`);
+    return String(params[name]);
+  });
+}

@@ -1,0 +1,145 @@
+import type { Environment } from '../app/environment';
+import { currentLanguage } from '../core/i18n/language';
+import type { RequestRecord, RequestRuntime } from '../core/request-runtime';
+import { navigate } from '../shell/navigation';
+import {
+  addToCalendar,
+  type CalendarEntry,
+  locate,
+  type Position,
+  type ShareRequest,
+  share,
+} from './device-services';
+import { createMediaCache } from './media-cache';
+import { createOfflineCache, type OfflineCache } from './offline-cache';
+import type { SecureStore } from './secure-store';
+
+export const SESSION_TOKEN_KEY = 'velmora.session';
+
+const TOKEN_PATHS = new Set([
+  '/api/login',
+  '/api/register',
+  '/api/setup',
+  '/api/change-password',
+  '/api/identity/password',
+]);
+const CLEARING_PATHS = new Set(['/api/logout', '/api/account/delete']);
+const UNAUTHORISED_EXEMPT_PATHS = new Set([
+  '/api/login',
+  '/api/change-password',
+  '/api/identity/password',
+  '/api/account/delete',
+]);
+
+export type BridgeRuntime = RequestRuntime & {
+  addToCalendar(entry: CalendarEntry): Promise<void>;
+  share(request: ShareRequest): Promise<void>;
+  locate(): Promise<Position>;
+  privateMedia(address: string): boolean;
+  mediaObjectUrl(address: string): Promise<string>;
+};
+
+export type NativeBridge = {
+  readonly runtime: BridgeRuntime;
+  restore(): Promise<void>;
+  signedIn(): boolean;
+  forget(): Promise<void>;
+  readonly offlineCache: OfflineCache;
+};
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function browserStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createNativeBridge(
+  environment: Environment,
+  tokenStore: SecureStore,
+  offlineCache: OfflineCache = createOfflineCache(browserStorage()),
+): NativeBridge {
+  let token = '';
+  const clientHeader = `native/${environment.platform}/${environment.version}`;
+
+  function headers(): Record<string, string> {
+    return token
+      ? { 'X-Velmora-Client': clientHeader, 'X-Velmora-Session': token }
+      : { 'X-Velmora-Client': clientHeader };
+  }
+
+  const media = createMediaCache(async (address) => {
+    const response = await fetch(address, {
+      headers: headers(),
+      cache: 'force-cache',
+      referrerPolicy: 'no-referrer',
+    });
+    if (!response.ok) throw new Error(`poster ${response.status}`);
+    return response.blob();
+  });
+
+  async function setToken(next: string): Promise<void> {
+    if (next !== token) media.clear();
+    if (next === '' && token !== '') offlineCache.forgetAccounts();
+    token = next;
+    if (next) await tokenStore.write(next);
+    else await tokenStore.clear();
+  }
+
+  function received(path: string, status: number, body: unknown): void {
+    const bodyObject = isObject(body) ? body : undefined;
+    const issued = bodyObject?.session_token;
+    if (status === 200 && TOKEN_PATHS.has(path) && typeof issued === 'string') {
+      void setToken(issued);
+      const { session_token: _issued, ...session } = bodyObject ?? {};
+      const record: RequestRecord = {
+        method: 'GET',
+        path: '/api/session',
+        account: '',
+        language: currentLanguage.get(),
+      };
+      offlineCache.store(record, 200, JSON.stringify(session));
+      return;
+    }
+    const cleared = status === 200 && CLEARING_PATHS.has(path);
+    const refused =
+      status === 401 &&
+      token !== '' &&
+      !UNAUTHORISED_EXEMPT_PATHS.has(path) &&
+      bodyObject?.code !== 'stale_session';
+    if (cleared || refused) void setToken('');
+  }
+
+  const mediaPrefix = `${environment.apiOrigin}/media/`;
+  const publicMediaPrefix = `${environment.apiOrigin}/media/public/`;
+
+  const runtime: BridgeRuntime = {
+    url: (path) => `${environment.apiOrigin}${path}`,
+    navigate,
+    headers,
+    stored: (record, status, text) => offlineCache.store(record, status, text),
+    recall: (record) => offlineCache.recall(record),
+    received,
+    addToCalendar,
+    share,
+    locate,
+    privateMedia: (address) =>
+      address.startsWith(mediaPrefix) && !address.startsWith(publicMediaPrefix),
+    mediaObjectUrl: (address) => media.objectUrl(address),
+  };
+
+  return {
+    runtime,
+    offlineCache,
+    async restore() {
+      token = await tokenStore.read();
+    },
+    signedIn: () => token !== '',
+    forget: () => setToken(''),
+  };
+}

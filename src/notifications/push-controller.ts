@@ -1,0 +1,26 @@
+import type { Environment } from '../app/environment';
+import type { SecureStore } from '../native/secure-store';
+
+export const PUSH_RECORD_KEY = 'velmora.push';
+
+export type PushController = {
+  /** Installs the shell's push listeners; returns their remover. */
+  listen(): Promise<() => void>;
+};
+
+type PushControllerOptions = { readonly environment: Environment; readonly store: SecureStore };
+
+let registered: PushController | undefined;
+
+export function registerPushController(controller: PushController): void {
+  registered = controller;
+}
+
+export function pushController(): PushController | undefined {
+  return registered;
+}
+
+// Device registration, token changes and notification taps join this controller with native push.
+export function createNativePushController(_options: PushControllerOptions): PushController {
+  return { listen: async () => () => {} };
+}

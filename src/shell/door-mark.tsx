@@ -1,0 +1,41 @@
+import { useId } from 'preact/hooks';
+
+const DOOR_STOPS: readonly (readonly [number, string])[] = [
+  [0, '#eefd48'],
+  [0.2, '#f1fd4e'],
+  [0.4, '#f4fc69'],
+  [0.5, '#f7fc79'],
+  [0.6, '#f9fc88'],
+  [0.75, '#fbfd9f'],
+  [0.9, '#fefdba'],
+  [1, '#fefcc6'],
+];
+
+/** The brand's door: 88 wide, 188 high, its top a half circle of radius 44. */
+export function DoorMark({ class: className }: { class?: string }) {
+  const id = useId();
+  const fill = `door-fill-${id}`;
+  const glow = `door-glow-${id}`;
+  return (
+    <svg
+      class={['door-mark', className].filter(Boolean).join(' ')}
+      viewBox="-36 -36 160 260"
+      aria-hidden="true"
+      focusable="false"
+    >
+      <defs>
+        <linearGradient id={fill} x1="0" y1="0" x2="0" y2="1">
+          {DOOR_STOPS.map(([offset, colour]) => (
+            <stop key={offset} offset={offset} stop-color={colour} />
+          ))}
+        </linearGradient>
+        <radialGradient id={glow} cx="0.5" cy="0.55" r="0.5">
+          <stop offset="0" stop-color="#f4fc69" stop-opacity="0.45" />
+          <stop offset="1" stop-color="#f4fc69" stop-opacity="0" />
+        </radialGradient>
+      </defs>
+      <ellipse cx="44" cy="100" rx="80" ry="128" fill={`url(#${glow})`} />
+      <path d="M0 188V44A44 44 0 0 1 88 44V188Z" fill={`url(#${fill})`} />
+    </svg>
+  );
+}

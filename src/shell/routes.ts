@@ -1,0 +1,102 @@
+export type NavRouteName =
+  | 'discover'
+  | 'search'
+  | 'favorites'
+  | 'wishlist'
+  | 'topics'
+  | 'connections'
+  | 'settings'
+  | 'admin';
+
+export type IconName =
+  | 'people' | 'search' | 'radar' | 'heart' | 'star' | 'spark' | 'sliders' | 'pin' | 'bell'
+  | 'sun' | 'moon' | 'plus' | 'edit' | 'arrow' | 'back' | 'external' | 'close' | 'bookmark'
+  | 'skip' | 'no' | 'check' | 'refresh' | 'share' | 'calendar' | 'clock' | 'gauge';
+
+export type RouteEntry = { readonly path: string; readonly icon: IconName; readonly label: string };
+
+export const ROUTES: Readonly<Record<NavRouteName, RouteEntry>> = {
+  discover: { path: '/', icon: 'radar', label: 'nav.discover' },
+  search: { path: '/search', icon: 'search', label: 'nav.search' },
+  favorites: { path: '/favorites', icon: 'heart', label: 'nav.favorites' },
+  wishlist: { path: '/wishlist', icon: 'star', label: 'nav.wishlist' },
+  topics: { path: '/topics', icon: 'spark', label: 'nav.topics' },
+  connections: { path: '/connections', icon: 'people', label: 'nav.connections' },
+  settings: { path: '/settings', icon: 'sliders', label: 'nav.settings' },
+  admin: { path: '/admin', icon: 'gauge', label: 'nav.admin' },
+};
+
+const ROUTE_ORDER: readonly NavRouteName[] = [
+  'discover',
+  'search',
+  'favorites',
+  'wishlist',
+  'topics',
+  'connections',
+  'settings',
+];
+
+export type RouteName =
+  | Exclude<NavRouteName, 'admin'>
+  | 'recovery'
+  | 'how'
+  | 'event'
+  | 'notFound';
+
+export type MatchedRoute =
+  | { readonly name: Exclude<RouteName, 'event'> }
+  | { readonly name: 'event'; readonly route: string };
+
+const PATHS: Readonly<Record<string, Exclude<RouteName, 'event' | 'notFound'>>> = {
+  '/': 'discover',
+  '/app': 'discover',
+  '/search': 'search',
+  '/favorites': 'favorites',
+  '/wishlist': 'wishlist',
+  '/connections': 'connections',
+  '/account/recovery': 'recovery',
+  '/topics': 'topics',
+  '/settings': 'settings',
+  '/how-it-works': 'how',
+};
+
+const EVENT_PATH = /^(?:\/app)?\/events\/([^/]+)$/;
+
+export function matchRoute(path: string): MatchedRoute {
+  const trimmed = path.length > 1 ? path.replace(/\/+$/, '') || '/' : path;
+  const named = Object.hasOwn(PATHS, trimmed) ? PATHS[trimmed] : undefined;
+  if (named) return { name: named };
+  const event = EVENT_PATH.exec(trimmed);
+  if (event?.[1]) {
+    try {
+      return { name: 'event', route: decodeURIComponent(event[1]) };
+    } catch {
+      return { name: 'notFound' };
+    }
+  }
+  return { name: 'notFound' };
+}
+
+export function routeHref(name: NavRouteName, query = '', fragment = ''): string {
+  const search = query.startsWith('?') ? query.slice(1) : query;
+  return `${ROUTES[name].path}${search ? `?${search}` : ''}${fragment ? `#${fragment}` : ''}`;
+}
+
+export function routeLabel(name: NavRouteName | 'event'): string {
+  return name === 'event' ? 'nav.event' : ROUTES[name].label;
+}
+
+export function navRoutes(isAdmin: boolean): readonly NavRouteName[] {
+  const entries = ROUTE_ORDER.filter((name) => name !== 'search');
+  return isAdmin ? [...entries, 'admin'] : entries;
+}
+
+/** The discover address that a `/search` address stands for, or nothing for any other path. */
+export function searchRedirect(address: string): string | undefined {
+  const url = new URL(address, 'http://redirect.invalid');
+  if (url.pathname !== '/search') return undefined;
+  const query = new URLSearchParams(url.search);
+  if (!query.has('q')) query.append('q', '');
+  if (!query.has('view')) query.append('view', 'all');
+  return `/?${query.toString()}`;
+}

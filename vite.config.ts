@@ -1,0 +1,62 @@
+import { defineConfig, type Plugin } from 'vite';
+import { hu } from './src/core/catalogue/hu';
+import { FRAME_COLOURS, APPLY_STORED_THEME_SCRIPT } from './src/shell/theme-script';
+
+/** The host page: the theme script is the only head script, and modules load at the end of the body. */
+function hostPage(): Plugin {
+  return {
+    name: 'velmora-host-page',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const withTheme = html.replace('<!--theme-script-->', `<script>${APPLY_STORED_THEME_SCRIPT}</script>`);
+        const modules: string[] = [];
+        const head = withTheme.replace(/<script type="module"[^>]*><\/script>\s*/g, (tag) => {
+          modules.push(tag.trim());
+          return '';
+        });
+        return head.replace('</body>', `  ${modules.join('\n    ')}\n  </body>`);
+      },
+    },
+  };
+}
+
+function installManifest(): Plugin {
+  const manifest = {
+    name: 'Velmora',
+    short_name: 'Velmora',
+    description: hu['brand.tagline'],
+    lang: 'hu',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    background_color: FRAME_COLOURS.dark,
+    theme_color: FRAME_COLOURS.dark,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+    ],
+  };
+  return {
+    name: 'velmora-install-manifest',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'manifest.webmanifest',
+        source: `${JSON.stringify(manifest, null, 2)}\n`,
+      });
+    },
+    configureServer(server) {
+      server.middlewares.use('/manifest.webmanifest', (_request, response) => {
+        response.setHeader('Content-Type', 'application/manifest+json');
+        response.end(JSON.stringify(manifest));
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [hostPage(), installManifest()],
+  build: { target: 'es2022', sourcemap: true, modulePreload: { polyfill: false } },
+  server: { proxy: { '/api': 'http://localhost:8080', '/media': 'http://localhost:8080' } },
+});
