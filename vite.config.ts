@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { hu } from './src/core/catalogue/hu';
-import { FRAME_COLOURS, APPLY_STORED_THEME_SCRIPT } from './src/shell/theme-script';
+import { APPLY_STORED_THEME_SCRIPT, FRAME_COLOURS } from './src/shell/theme-script';
 
 /** The host page: the theme script is the only head script, and modules load at the end of the body. */
 function hostPage(): Plugin {
@@ -9,7 +9,10 @@ function hostPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const withTheme = html.replace('<!--theme-script-->', `<script>${APPLY_STORED_THEME_SCRIPT}</script>`);
+        const withTheme = html.replace(
+          '<!--theme-script-->',
+          `<script>${APPLY_STORED_THEME_SCRIPT}</script>`,
+        );
         const modules: string[] = [];
         const head = withTheme.replace(/<script type="module"[^>]*><\/script>\s*/g, (tag) => {
           modules.push(tag.trim());

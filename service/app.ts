@@ -16,7 +16,14 @@ const GET_PATHS = new Set(['/api/session', '/api/client-config']);
 const KNOWN_PATHS = new Set<string>([...SESSION_PATHS, '/api/client-config']);
 
 // Paths a stale token may still reach: they answer as a guest, and the client then drops the token.
-const STALE_TOKEN_TOLERANT = new Set(['/api/session', '/api/client-config', '/api/logout', '/api/login', '/api/setup', '/api/register']);
+const STALE_TOKEN_TOLERANT = new Set([
+  '/api/session',
+  '/api/client-config',
+  '/api/logout',
+  '/api/login',
+  '/api/setup',
+  '/api/register',
+]);
 
 export function createService(db: Database, settings: ServiceSettings): Hono<ServiceEnv> {
   const app = new Hono<ServiceEnv>();
@@ -33,7 +40,11 @@ export function createService(db: Database, settings: ServiceSettings): Hono<Ser
     c.header('Cache-Control', 'no-store');
     if (clientTooOld(c.req.header('X-Velmora-Client'), settings.minimumVersion)) {
       return c.json(
-        { error: serviceText(c.get('language'), 'upgradeRequired'), code: 'upgrade_required', language: c.get('language') },
+        {
+          error: serviceText(c.get('language'), 'upgradeRequired'),
+          code: 'upgrade_required',
+          language: c.get('language'),
+        },
         426,
       );
     }
@@ -69,9 +80,15 @@ export function createService(db: Database, settings: ServiceSettings): Hono<Ser
 
   app.onError((failure, c) => {
     if (failure instanceof BodyError) {
-      return fail(c, failure.status, failure.messageKey, failure.status === 413 ? 'too_large' : 'invalid', {
-        details: failure.details,
-      });
+      return fail(
+        c,
+        failure.status,
+        failure.messageKey,
+        failure.status === 413 ? 'too_large' : 'invalid',
+        {
+          details: failure.details,
+        },
+      );
     }
     console.error(failure);
     return fail(c, 500, 'serverError', 'server_error');

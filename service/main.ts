@@ -1,6 +1,6 @@
 import { serve } from '@hono/node-server';
-import { issueSetupToken } from './auth/accounts';
 import { createService } from './app';
+import { issueSetupToken } from './auth/accounts';
 import { settingsFromEnvironment } from './config';
 import { openDatabase } from './db/database';
 
@@ -12,7 +12,9 @@ const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings
   console.log(`Velmora is listening on ${settings.origin} (port ${info.port})`);
   const setupToken = issueSetupToken(db);
   if (setupToken) {
-    console.log(`No account yet. Set up the first one, once, at: ${settings.origin}/#setup=${setupToken}`);
+    console.log(
+      `No account yet. Set up the first one, once, at: ${settings.origin}/#setup=${setupToken}`,
+    );
   }
 });
 

@@ -49,7 +49,8 @@ export function staticClient(settings: ServiceSettings) {
       return undefined;
     }
     const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
-    if (!file.startsWith(`${root}${path.sep}`) || path.basename(file) === 'index.html') return undefined;
+    if (!file.startsWith(`${root}${path.sep}`) || path.basename(file) === 'index.html')
+      return undefined;
     try {
       return (await stat(file)).isFile() ? file : undefined;
     } catch {

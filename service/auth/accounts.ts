@@ -20,7 +20,9 @@ export function accountCount(db: Database): number {
 }
 
 export function findAccountByUsername(db: Database, username: string): AccountRow | undefined {
-  return db.prepare('SELECT * FROM accounts WHERE username = ?').get(username) as AccountRow | undefined;
+  return db.prepare('SELECT * FROM accounts WHERE username = ?').get(username) as
+    | AccountRow
+    | undefined;
 }
 
 export function findAccount(db: Database, id: string): AccountRow | undefined {
@@ -89,9 +91,9 @@ export function issueSetupToken(db: Database): string | undefined {
 }
 
 export function setupTokenValid(db: Database, token: string): boolean {
-  const row = db.prepare('SELECT value FROM service_settings WHERE key = ?').get(SETUP_TOKEN_SETTING) as
-    | { value: string }
-    | undefined;
+  const row = db
+    .prepare('SELECT value FROM service_settings WHERE key = ?')
+    .get(SETUP_TOKEN_SETTING) as { value: string } | undefined;
   return row !== undefined && row.value === tokenHash(token);
 }
 

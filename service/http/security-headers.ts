@@ -12,7 +12,10 @@ export function inlineScriptHashes(html: string): string[] {
 
 export type PolicyOrigins = { readonly apiOrigin: string; readonly musicPlayerOrigin: string };
 
-export function contentSecurityPolicy(origins: PolicyOrigins, scriptHashes: readonly string[]): string {
+export function contentSecurityPolicy(
+  origins: PolicyOrigins,
+  scriptHashes: readonly string[],
+): string {
   return [
     "default-src 'none'",
     `connect-src ${origins.apiOrigin}`,

@@ -2,7 +2,10 @@ import type { Language } from '../../src/core/i18n/language';
 
 /** The service's error texts; the client shows them to the user unchanged. */
 const TEXTS = {
-  invalidJson: { hu: 'A kérés törzse nem érvényes JSON.', en: 'The request body is not valid JSON.' },
+  invalidJson: {
+    hu: 'A kérés törzse nem érvényes JSON.',
+    en: 'The request body is not valid JSON.',
+  },
   invalidBody: { hu: 'A kérés adatai hibásak: {details}', en: 'The request is invalid: {details}' },
   tooLarge: { hu: 'A kérés túl nagy.', en: 'The request is too large.' },
   notFound: { hu: 'Nincs ilyen végpont.', en: 'There is no such endpoint.' },

@@ -46,7 +46,10 @@ export const sessionRoutes = new Hono<ServiceEnv>()
   .post('/api/login', async (c) => {
     const body = await readBody(c, loginBodySchema);
     const account = findAccountByUsername(c.get('db'), body.username);
-    const matches = await verifyPassword(body.password, account?.password_hash ?? (await decoyHash()));
+    const matches = await verifyPassword(
+      body.password,
+      account?.password_hash ?? (await decoyHash()),
+    );
     if (!account || !matches) return fail(c, 401, 'loginFailed', 'login_failed');
     return signedInAnswer(c, account.id);
   })
@@ -92,7 +95,8 @@ export const sessionRoutes = new Hono<ServiceEnv>()
       return signedInAnswer(c, account.id);
     } catch (failure) {
       // Two registrations of one name at once: the unique index settles it.
-      if (String(failure).includes('UNIQUE')) return fail(c, 409, 'usernameTaken', 'username_taken');
+      if (String(failure).includes('UNIQUE'))
+        return fail(c, 409, 'usernameTaken', 'username_taken');
       throw failure;
     }
   })

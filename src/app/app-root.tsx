@@ -35,7 +35,8 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
   }, [attempt, environment, bridge, start]);
 
   if (!result) return null;
-  if (result.status === 'ready') return <RouteRoot environment={environment} config={result.config} />;
+  if (result.status === 'ready')
+    return <RouteRoot environment={environment} config={result.config} />;
   return (
     <StartStatusScreen
       kind={result.status}

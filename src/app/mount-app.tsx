@@ -16,7 +16,10 @@ export function mountApp(element: HTMLElement): void {
   const environment = makeEnvironment();
   const bridge = createNativeBridge(environment, createSecureStore(SESSION_TOKEN_KEY));
   setRequestRuntime(bridge.runtime);
-  const push = createNativePushController({ environment, store: createSecureStore(PUSH_RECORD_KEY) });
+  const push = createNativePushController({
+    environment,
+    store: createSecureStore(PUSH_RECORD_KEY),
+  });
   registerPushController(push);
   render(<AppRoot environment={environment} bridge={bridge} />, element);
   requestAnimationFrame(() => {

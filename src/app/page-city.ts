@@ -1,6 +1,9 @@
 import { foldText } from '../core/i18n/fold-text';
 
-export function pageCityFromQuery(query: string, catalogueCities: readonly string[]): string | undefined {
+export function pageCityFromQuery(
+  query: string,
+  catalogueCities: readonly string[],
+): string | undefined {
   const cities = new URLSearchParams(query).getAll('city');
   if (cities.length !== 1) return undefined;
   const wanted = foldText(cities[0]);

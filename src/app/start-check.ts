@@ -11,7 +11,10 @@ export type StartResult =
   | { readonly status: 'upgrade' }
   | { readonly status: 'unavailable' };
 
-export async function checkStart(environment: Environment, bridge: NativeBridge): Promise<StartResult> {
+export async function checkStart(
+  environment: Environment,
+  bridge: NativeBridge,
+): Promise<StartResult> {
   await bridge.restore();
   const config = await fetchClientConfig(environment, bridge);
   if (config === 'upgrade') return { status: 'upgrade' };

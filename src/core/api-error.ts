@@ -26,7 +26,10 @@ export class ApiError extends Error {
   readonly retryAfter: number;
 
   constructor(kind: ApiErrorKind, details: ApiErrorDetails) {
-    super(details.message ?? kind, details.cause === undefined ? undefined : { cause: details.cause });
+    super(
+      details.message ?? kind,
+      details.cause === undefined ? undefined : { cause: details.cause },
+    );
     this.name = 'ApiError';
     this.kind = kind;
     this.status = details.status;

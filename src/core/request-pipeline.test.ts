@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as v from 'valibot';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../test/fake-fetch';
 import { ApiError, apiErrorMessage } from './api-error';
 import { anyAnswer } from './contract-check';
@@ -106,9 +106,27 @@ describe('request headers', () => {
 describe('error kinds', () => {
   it.each([
     { name: 'a failed login', path: '/api/login', body: {}, kind: 'login_failed', expires: false },
-    { name: 'a wrong password', path: '/api/account/delete', body: {}, kind: 'password_mismatch', expires: false },
-    { name: 'a wrong current password', path: '/api/identity/password', body: {}, kind: 'password_mismatch', expires: false },
-    { name: 'an expired session', path: '/api/state?view=all', body: undefined, kind: 'session_expired', expires: true },
+    {
+      name: 'a wrong password',
+      path: '/api/account/delete',
+      body: {},
+      kind: 'password_mismatch',
+      expires: false,
+    },
+    {
+      name: 'a wrong current password',
+      path: '/api/identity/password',
+      body: {},
+      kind: 'password_mismatch',
+      expires: false,
+    },
+    {
+      name: 'an expired session',
+      path: '/api/state?view=all',
+      body: undefined,
+      kind: 'session_expired',
+      expires: true,
+    },
   ])('401 on $name gives $kind', async ({ path, body, kind, expires }) => {
     fakeFetch(() => ({ status: 401, body: { error: 'no', code: 'unauthenticated' } }));
     const error = await failure(api(path, { schema: anyAnswer, body }));
@@ -120,8 +138,18 @@ describe('error kinds', () => {
   it.each([
     { name: 'an error text', text: '{"error":"x","code":"busy"}', kind: 'server', message: 'x' },
     { name: 'an empty object', text: '{}', kind: 'request_failed', message: 'request_failed' },
-    { name: 'a body that is not JSON', text: '<html>', kind: 'request_failed', message: 'request_failed' },
-    { name: 'an error that is not text', text: '{"error":5}', kind: 'request_failed', message: 'request_failed' },
+    {
+      name: 'a body that is not JSON',
+      text: '<html>',
+      kind: 'request_failed',
+      message: 'request_failed',
+    },
+    {
+      name: 'an error that is not text',
+      text: '{"error":5}',
+      kind: 'request_failed',
+      message: 'request_failed',
+    },
   ])('500 with $name gives $kind', async ({ text, kind, message }) => {
     fakeFetch(() => ({ status: 500, text }));
     const error = await failure(api('/api/preferences', { schema: anyAnswer }));
@@ -132,7 +160,11 @@ describe('error kinds', () => {
     { header: '12', retryAfter: 12 },
     { header: 'soon', retryAfter: 0 },
   ])('Retry-After $header gives $retryAfter', async ({ header, retryAfter }) => {
-    fakeFetch(() => ({ status: 503, body: { error: 'busy', code: 'busy' }, headers: { 'Retry-After': header } }));
+    fakeFetch(() => ({
+      status: 503,
+      body: { error: 'busy', code: 'busy' },
+      headers: { 'Retry-After': header },
+    }));
     const error = await failure(api('/api/preferences', { schema: anyAnswer }));
     expect(error.retryAfter).toBe(retryAfter);
     expect(error.code).toBe('busy');
@@ -146,7 +178,9 @@ describe('error kinds', () => {
 
   it.each([null, ''])('accepts an account_id of %j', async (accountId) => {
     fakeFetch(() => ({ body: { account_id: accountId } }));
-    await expect(api('/api/preferences', { schema: anyAnswer })).resolves.toEqual({ account_id: accountId });
+    await expect(api('/api/preferences', { schema: anyAnswer })).resolves.toEqual({
+      account_id: accountId,
+    });
   });
 
   it('describes every broken member of a contract with its location', async () => {
@@ -213,9 +247,13 @@ describe('guest calls', () => {
     const { sent } = fakeFetch((request) => {
       if (request.url.endsWith('/api/logout')) return { body: guest };
       searches += 1;
-      return searches === 1 ? { status: 401, body: { code: 'stale_session' } } : { body: { events: [] } };
+      return searches === 1
+        ? { status: 401, body: { code: 'stale_session' } }
+        : { body: { events: [] } };
     });
-    await expect(api('/api/search?city=Szeged', { schema: anyAnswer })).resolves.toEqual({ events: [] });
+    await expect(api('/api/search?city=Szeged', { schema: anyAnswer })).resolves.toEqual({
+      events: [],
+    });
     expect(sent.map((request) => `${request.method} ${new URL(request.url).pathname}`)).toEqual([
       'GET /api/search',
       'POST /api/logout',
@@ -225,7 +263,9 @@ describe('guest calls', () => {
 
   it('retries a stale session at most once', async () => {
     const { sent } = fakeFetch((request) =>
-      request.url.endsWith('/api/logout') ? { body: guest } : { status: 401, body: { code: 'stale_session', error: 'Stale' } },
+      request.url.endsWith('/api/logout')
+        ? { body: guest }
+        : { status: 401, body: { code: 'stale_session', error: 'Stale' } },
     );
     const error = await failure(api('/api/search?city=Szeged', { schema: anyAnswer }));
     expect(error.kind).toBe('server');
@@ -251,7 +291,8 @@ describe('ETag revalidation', () => {
     let round = 0;
     const { sent } = fakeFetch((request) => {
       round += 1;
-      if (request.url.includes('view=other')) return { body: { other: true }, headers: { ETag: '"o"' } };
+      if (request.url.includes('view=other'))
+        return { body: { other: true }, headers: { ETag: '"o"' } };
       return round === 1 ? { body: { first: true }, headers: { ETag: '"1"' } } : { status: 304 };
     });
     await api(path, { schema: anyAnswer });
@@ -323,7 +364,12 @@ describe('time-out, cancellation and the offline cache', () => {
     setRequestRuntime(runtime({ recall }));
     fakeFetch(() => 'offline');
     await expect(api('/api/session', { schema: anyAnswer })).resolves.toEqual(account());
-    expect(recall).toHaveBeenCalledWith({ method: 'GET', path: '/api/session', account: 'a', language: 'hu' });
+    expect(recall).toHaveBeenCalledWith({
+      method: 'GET',
+      path: '/api/session',
+      account: 'a',
+      language: 'hu',
+    });
     expect(offlineMode.get()).toBe(true);
   });
 
@@ -332,11 +378,17 @@ describe('time-out, cancellation and the offline cache', () => {
     const received = vi.fn();
     setRequestRuntime(runtime({ stored, received }));
     let round = 0;
-    fakeFetch(() => (++round === 1 ? { body: { n: 1 }, headers: { ETag: '"1"' } } : { status: 304 }));
+    fakeFetch(() =>
+      ++round === 1 ? { body: { n: 1 }, headers: { ETag: '"1"' } } : { status: 304 },
+    );
     offlineMode.set(true);
     await api('/api/state?view=all', { schema: anyAnswer });
     await api('/api/state?view=all', { schema: anyAnswer });
-    expect(stored).toHaveBeenLastCalledWith(expect.objectContaining({ path: '/api/state?view=all' }), 200, '{"n":1}');
+    expect(stored).toHaveBeenLastCalledWith(
+      expect.objectContaining({ path: '/api/state?view=all' }),
+      200,
+      '{"n":1}',
+    );
     expect(received).toHaveBeenLastCalledWith('/api/state?view=all', 200, { n: 1 });
     expect(offlineMode.get()).toBe(false);
   });

@@ -37,7 +37,11 @@ export function signInPending(): boolean {
   return signInsUnderWay > 0;
 }
 
-const PASSWORD_PATHS = new Set(['/api/change-password', '/api/identity/password', '/api/account/delete']);
+const PASSWORD_PATHS = new Set([
+  '/api/change-password',
+  '/api/identity/password',
+  '/api/account/delete',
+]);
 
 function revalidatedPath(path: string): boolean {
   return (
@@ -129,8 +133,13 @@ async function request(path: string, options: ApiOptions, isRetry: boolean): Pro
   };
 
   const timeout = new AbortController();
-  const timer = setTimeout(() => timeout.abort(new DOMException('timed out', 'TimeoutError')), API_TIMEOUT_MS);
-  const signal = options.signal ? AbortSignal.any([options.signal, timeout.signal]) : timeout.signal;
+  const timer = setTimeout(
+    () => timeout.abort(new DOMException('timed out', 'TimeoutError')),
+    API_TIMEOUT_MS,
+  );
+  const signal = options.signal
+    ? AbortSignal.any([options.signal, timeout.signal])
+    : timeout.signal;
 
   if (signIn) signInsUnderWay += 1;
   let answer: Answer;
@@ -198,14 +207,24 @@ async function request(path: string, options: ApiOptions, isRetry: boolean): Pro
   if (status < 200 || status >= 300) {
     if (status === 401 && code !== 'stale_session') {
       const passwordPath = PASSWORD_PATHS.has(path);
-      if (generation === sessionGeneration.get() && session?.authenticated && !signIn && !passwordPath) {
+      if (
+        generation === sessionGeneration.get() &&
+        session?.authenticated &&
+        !signIn &&
+        !passwordPath
+      ) {
         callbacks.onSessionExpired();
       }
       const kind =
-        path === '/api/login' ? 'login_failed' : passwordPath ? 'password_mismatch' : 'session_expired';
+        path === '/api/login'
+          ? 'login_failed'
+          : passwordPath
+            ? 'password_mismatch'
+            : 'session_expired';
       throw new ApiError(kind, { status, code, retryAfter });
     }
-    if (body?.error) throw new ApiError('server', { status, code, retryAfter, message: body.error });
+    if (body?.error)
+      throw new ApiError('server', { status, code, retryAfter, message: body.error });
     throw new ApiError('request_failed', { status, code, retryAfter });
   }
 

@@ -1,7 +1,11 @@
 import type { RequestRecord } from '../core/request-runtime';
 
 export const OFFLINE_CACHE_KEY = 'velmora.offline';
-export const OFFLINE_LIMITS = { entries: 24, totalChars: 2_500_000, answerChars: 2_500_000 } as const;
+export const OFFLINE_LIMITS = {
+  entries: 24,
+  totalChars: 2_500_000,
+  answerChars: 2_500_000,
+} as const;
 export const OFFLINE_WRITE_DELAY_MS = 500;
 
 export type OfflineEntry = {
@@ -34,7 +38,9 @@ export function cacheable(record: Pick<RequestRecord, 'method' | 'path'>): boole
 }
 
 export function offlineKey(record: RequestRecord): string {
-  return [record.method, record.account, record.language, record.path, record.body ?? ''].join('\n');
+  return [record.method, record.account, record.language, record.path, record.body ?? ''].join(
+    '\n',
+  );
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -82,7 +88,10 @@ function readEntries(storage: Storage | undefined): OfflineEntry[] {
   }
 }
 
-export function createOfflineCache(storage: Storage | undefined, now: () => number = Date.now): OfflineCache {
+export function createOfflineCache(
+  storage: Storage | undefined,
+  now: () => number = Date.now,
+): OfflineCache {
   let list = readEntries(storage);
   let writeTimer: ReturnType<typeof setTimeout> | undefined;
 

@@ -10,7 +10,7 @@ export const SECURE_KEY_PREFIX = 'velmora_';
 // The plug-in's access option 1: readable only while the device is unlocked, never migrated.
 const DEVICE_ONLY_ACCESS = 1;
 
-type SecureStoragePlugin = (typeof import('@aparajita/capacitor-secure-storage'))['SecureStorage'];
+type SecureStoragePlugin = typeof import('@aparajita/capacitor-secure-storage')['SecureStorage'];
 
 let plugin: Promise<SecureStoragePlugin> | undefined;
 

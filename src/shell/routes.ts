@@ -9,9 +9,32 @@ export type NavRouteName =
   | 'admin';
 
 export type IconName =
-  | 'people' | 'search' | 'radar' | 'heart' | 'star' | 'spark' | 'sliders' | 'pin' | 'bell'
-  | 'sun' | 'moon' | 'plus' | 'edit' | 'arrow' | 'back' | 'external' | 'close' | 'bookmark'
-  | 'skip' | 'no' | 'check' | 'refresh' | 'share' | 'calendar' | 'clock' | 'gauge';
+  | 'people'
+  | 'search'
+  | 'radar'
+  | 'heart'
+  | 'star'
+  | 'spark'
+  | 'sliders'
+  | 'pin'
+  | 'bell'
+  | 'sun'
+  | 'moon'
+  | 'plus'
+  | 'edit'
+  | 'arrow'
+  | 'back'
+  | 'external'
+  | 'close'
+  | 'bookmark'
+  | 'skip'
+  | 'no'
+  | 'check'
+  | 'refresh'
+  | 'share'
+  | 'calendar'
+  | 'clock'
+  | 'gauge';
 
 export type RouteEntry = { readonly path: string; readonly icon: IconName; readonly label: string };
 
@@ -36,12 +59,7 @@ const ROUTE_ORDER: readonly NavRouteName[] = [
   'settings',
 ];
 
-export type RouteName =
-  | Exclude<NavRouteName, 'admin'>
-  | 'recovery'
-  | 'how'
-  | 'event'
-  | 'notFound';
+export type RouteName = Exclude<NavRouteName, 'admin'> | 'recovery' | 'how' | 'event' | 'notFound';
 
 export type MatchedRoute =
   | { readonly name: Exclude<RouteName, 'event'> }

@@ -16,7 +16,9 @@ export type SentRequest = {
 };
 
 /** A fetch that answers from a handler and records every request it was sent. */
-export function fakeFetch(handler: (request: SentRequest) => FakeAnswer | Promise<FakeAnswer> | 'offline') {
+export function fakeFetch(
+  handler: (request: SentRequest) => FakeAnswer | Promise<FakeAnswer> | 'offline',
+) {
   const sent: SentRequest[] = [];
   const fetchMock = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const headers = Object.fromEntries(

@@ -48,7 +48,8 @@ export const en: MessagesMap = {
   'account.signOut': 'Sign out',
   'errorPage.notFound.eyebrow': 'Page not found',
   'errorPage.notFound.title': 'This door leads nowhere.',
-  'errorPage.notFound.text': 'The page you are looking for has moved or never existed. Tonight’s programme is still on.',
+  'errorPage.notFound.text':
+    'The page you are looking for has moved or never existed. Tonight’s programme is still on.',
   'errorPage.home': 'Back to the programme',
   'native.update.eyebrow': 'Update required',
   'native.update.title': 'A new version is waiting.',

@@ -48,7 +48,8 @@ export const hu: MessagesMap = {
   'account.signOut': 'Kijelentkezés',
   'errorPage.notFound.eyebrow': 'Nincs ilyen oldal',
   'errorPage.notFound.title': 'Ez az ajtó nem vezet sehová.',
-  'errorPage.notFound.text': 'A keresett oldal elköltözött, vagy sosem létezett. A ma esti program viszont áll.',
+  'errorPage.notFound.text':
+    'A keresett oldal elköltözött, vagy sosem létezett. A ma esti program viszont áll.',
   'errorPage.home': 'Vissza a programhoz',
   'native.update.eyebrow': 'Frissítés szükséges',
   'native.update.title': 'Új verzió vár rád.',

@@ -7,7 +7,11 @@ function asText(value: unknown): string {
 
 /** Compares towns, venues, artists and topics regardless of accents and case. */
 export function foldText(value: unknown): string {
-  return asText(value).normalize('NFD').replace(COMBINING_DIACRITICS, '').toLocaleLowerCase('hu').trim();
+  return asText(value)
+    .normalize('NFD')
+    .replace(COMBINING_DIACRITICS, '')
+    .toLocaleLowerCase('hu')
+    .trim();
 }
 
 /** Compares a guest's interests with an account's when they are merged. */

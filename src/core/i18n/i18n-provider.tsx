@@ -1,6 +1,10 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useMemo } from 'preact/hooks';
-import { bundleMessageFunction, type MessageBundle, type MessageFunction } from './message-function';
+import {
+  bundleMessageFunction,
+  type MessageBundle,
+  type MessageFunction,
+} from './message-function';
 
 const MessagesContext = createContext<MessageFunction | undefined>(undefined);
 

@@ -1,4 +1,9 @@
-import { type CatalogueEntry, formatMessage, type MessageParams, type MessagesMap } from './format-message';
+import {
+  type CatalogueEntry,
+  formatMessage,
+  type MessageParams,
+  type MessagesMap,
+} from './format-message';
 import type { Language } from './language';
 
 export type MessageFunction = ((key: string, params?: MessageParams) => string) & {
@@ -13,7 +18,8 @@ export type MessageBundle = {
 export function makeMessageFunction(language: Language, messages: MessagesMap): MessageFunction {
   const t = (key: string, params?: MessageParams): string => {
     const entry = Object.hasOwn(messages, key) ? messages[key] : undefined;
-    if (entry === undefined) throw new Error(`Message "${key}" was not delivered to this component`);
+    if (entry === undefined)
+      throw new Error(`Message "${key}" was not delivered to this component`);
     return formatMessage(language, entry, params);
   };
   return Object.assign(t, { locale: language });
