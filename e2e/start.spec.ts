@@ -1,0 +1,138 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const HOME_HEADING = { hu: 'Felfedezés', en: 'Discover' } as const;
+
+async function countRequests(page: Page, path: string) {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === path) seen.push(request.url());
+  });
+  return seen;
+}
+
+test('the first screen is drawn from the live configuration and session', async ({ page }) => {
+  const config = page.waitForResponse((response) => response.url().endsWith('/api/client-config'));
+  const session = page.waitForResponse((response) => response.url().endsWith('/api/session'));
+  await page.goto('/');
+  expect((await config).status()).toBe(200);
+  const sessionAnswer = await (await session).json();
+  expect(sessionAnswer).toMatchObject({ authenticated: false, user: null });
+  await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hu');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(page.locator('body')).toHaveAttribute('data-session', 'guest');
+  const sent = (await session).request().headers();
+  expect(sent['x-velmora-client']).toBe('native/android/1.0.0');
+  expect(sent['x-tessaly-language']).toBe('hu');
+});
+
+test('without the service, the no-connection screen retries the whole check', async ({ page }) => {
+  const configRequests = await countRequests(page, '/api/client-config');
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Most nem érjük el a termet.' })).toBeVisible();
+  expect(configRequests).toHaveLength(1);
+  await page.unroute('**/api/**');
+  await page.getByRole('button', { name: 'Újrapróbálom' }).click();
+  await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
+  expect(configRequests).toHaveLength(2);
+});
+
+test('a service that needs a newer client shows the update screen', async ({ page }) => {
+  await page.route('**/api/client-config', async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({
+      response: answer,
+      json: { ...(await answer.json()), minimum_version: '1.0.1' },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Új verzió vár rád.' })).toBeVisible();
+  await expect(page.getByRole('button')).toHaveCount(0);
+});
+
+test('after one good start, the client starts offline from what it saw last', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('velmora.offline')))
+    .toContain('/api/session');
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: 'Nincs kapcsolat' })).toBeVisible();
+});
+
+test('the language cookie chooses the first language, and a switch redraws without a reload', async ({
+  page,
+  context,
+}) => {
+  await context.addCookies([
+    { name: 'tessaly_language', value: 'en', url: test.info().project.use.baseURL ?? '' },
+  ]);
+  await page.goto('/settings');
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await page.evaluate(() => {
+    (window as unknown as { stayed: boolean }).stayed = true;
+  });
+  await page.getByRole('button', { name: 'Magyar' }).click();
+  await expect(page.getByRole('heading', { name: 'Beállítások' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hu');
+  expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(true);
+  const cookies = await context.cookies();
+  expect(cookies.find((cookie) => cookie.name === 'tessaly_language')?.value).toBe('hu');
+});
+
+test('a cookie naming another language gives Hungarian', async ({ page, context }) => {
+  await context.addCookies([
+    { name: 'tessaly_language', value: 'de', url: test.info().project.use.baseURL ?? '' },
+  ]);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
+});
+
+test('addresses outside the client’s screens show the not-found page on the page palette', async ({
+  page,
+}) => {
+  for (const address of ['/nope', '/events/%E0']) {
+    await page.goto(address);
+    await expect(page.getByRole('heading', { name: 'Ez az ajtó nem vezet sehová.' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-palette', 'page');
+  }
+});
+
+test('a /search address is replaced by the discover address', async ({ page }) => {
+  await page.goto('/search?city=Szeged');
+  await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(
+    '/?city=Szeged&q=&view=all',
+  );
+});
+
+test('the host page carries the strict policy and the install manifest', async ({
+  page,
+  request,
+}) => {
+  const answer = await request.get('/');
+  const policy = answer.headers()['content-security-policy'] ?? '';
+  expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+'/);
+  expect(policy).not.toContain('unsafe-inline');
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') violations.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
+  expect(violations).toEqual([]);
+  const manifest = await (await request.get('/manifest.webmanifest')).json();
+  expect(manifest).toMatchObject({
+    name: 'Velmora',
+    short_name: 'Velmora',
+    display: 'standalone',
+    start_url: '/',
+    scope: '/',
+  });
+  for (const icon of manifest.icons)
+    expect((await request.get(icon.src)).headers()['content-type']).toBe('image/png');
+});

@@ -1,0 +1,41 @@
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './scripts/chromium-path';
+
+const PORT = Number(process.env.E2E_PORT ?? 4319);
+export const E2E_ORIGIN = `http://localhost:${PORT}`;
+const database = path.join(tmpdir(), `velmora-e2e-${PORT}.sqlite`);
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  timeout: 30_000,
+  use: {
+    baseURL: E2E_ORIGIN,
+    serviceWorkers: 'block',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  webServer: {
+    command: `rm -f ${database} ${database}-wal ${database}-shm && tsx service/main.ts`,
+    url: `${E2E_ORIGIN}/api/client-config`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: {
+      VELMORA_PORT: String(PORT),
+      VELMORA_ORIGIN: E2E_ORIGIN,
+      VELMORA_DATABASE: database,
+    },
+  },
+});

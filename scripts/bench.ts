@@ -1,0 +1,127 @@
+// Start-up benchmarks, measured side by side in one run against the stand-in service:
+// the gzip size of what the first screen loads, and the time to the first drawn screen against a
+// static page of the same content.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium-path';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+const PORT = Number(process.env.BENCH_PORT ?? 4391);
+const ORIGIN = `http://localhost:${PORT}`;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const STATIC_PAGE = 'bench-static.html';
+
+async function startService(): Promise<ChildProcess> {
+  const database = path.join(tmpdir(), `velmora-bench-${PORT}.sqlite`);
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${database}${suffix}`, { force: true });
+  const child = spawn('npx', ['tsx', 'service/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      VELMORA_PORT: String(PORT),
+      VELMORA_ORIGIN: ORIGIN,
+      VELMORA_DATABASE: database,
+    },
+    stdio: 'ignore',
+  });
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      if ((await fetch(`${ORIGIN}/api/client-config`)).ok) return child;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  child.kill();
+  throw new Error('The service did not start');
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+// Records when the first level-one heading is in the document, in the page's own clock.
+const FIRST_DRAW_PROBE = `
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('h1')) {
+      window.__firstDraw = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function main(): Promise<void> {
+  const service = await startService();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const loaded: string[] = [];
+    page.on('response', (response) => {
+      const { pathname } = new URL(response.url());
+      if (/\.(js|css)$/.test(pathname)) loaded.push(pathname);
+    });
+    await page.goto(ORIGIN);
+    await page.locator('h1').first().waitFor();
+    const sizes = loaded.map((file) => {
+      const bytes = readFileSync(path.join(DIST, file));
+      return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+    });
+
+    // The same drawn screen as a static page: its markup and styles, no scripts.
+    const markup = await page.evaluate(() => {
+      for (const script of document.querySelectorAll('script')) script.remove();
+      return `<!doctype html>${document.documentElement.outerHTML}`;
+    });
+    writeFileSync(path.join(DIST, STATIC_PAGE), markup);
+
+    const timings = { client: [] as number[], static: [] as number[] };
+    const measured = await context.newPage();
+    await measured.addInitScript(FIRST_DRAW_PROBE);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [kind, address] of [
+        ['client', `${ORIGIN}/`],
+        ['static', `${ORIGIN}/${STATIC_PAGE}`],
+      ] as const) {
+        await measured.goto(address);
+        await measured.waitForFunction(
+          () => (window as { __firstDraw?: number }).__firstDraw !== undefined,
+        );
+        timings[kind].push(
+          await measured.evaluate(() => (window as unknown as { __firstDraw: number }).__firstDraw),
+        );
+      }
+    }
+
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+    console.log('\nFirst screen: what it loads');
+    for (const size of sizes)
+      console.log(
+        `  ${size.file.padEnd(40)} ${kb(size.raw).padStart(10)}  gzip ${kb(size.gzip).padStart(9)}`,
+      );
+    const total = (kind: string) =>
+      sizes.filter((size) => size.file.endsWith(kind)).reduce((sum, size) => sum + size.gzip, 0);
+    console.log(`  JavaScript, gzip: ${kb(total('.js'))}; CSS, gzip: ${kb(total('.css'))}`);
+    const client = median(timings.client);
+    const staticPage = median(timings.static);
+    console.log(
+      `\nTime to the first drawn screen (median of ${ROUNDS}, navigation start → first h1)`,
+    );
+    console.log(
+      `  client: ${client.toFixed(1)} ms   static page of the same content: ${staticPage.toFixed(1)} ms`,
+    );
+    console.log(`  ratio client / static: ${(client / staticPage).toFixed(2)}×`);
+  } finally {
+    rmSync(path.join(DIST, STATIC_PAGE), { force: true });
+    await browser.close();
+    service.kill();
+  }
+}
+
+await main();

@@ -1,0 +1,53 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { createService } from '../app';
+import type { ServiceSettings } from '../config';
+import { openDatabase } from '../db/database';
+
+export const TEST_ORIGIN = 'http://service.test';
+
+export const HOST_PAGE = `<!doctype html><html lang="hu"><head><script>window.theme=1</script></head><body data-session="guest"><div id="app"></div><script type="module" src="/assets/index.js"></script></body></html>`;
+
+/** A service over a throwaway database and a tiny built client. */
+export function testService(overrides: Partial<ServiceSettings> = {}) {
+  const clientDir = mkdtempSync(path.join(tmpdir(), 'velmora-client-'));
+  writeFileSync(path.join(clientDir, 'index.html'), HOST_PAGE);
+  const settings: ServiceSettings = {
+    port: 0,
+    host: 'localhost',
+    origin: TEST_ORIGIN,
+    databaseFile: ':memory:',
+    clientDir,
+    registrationOpen: true,
+    minimumVersion: '1.0.0',
+    musicPlayerOrigin: 'https://player.test',
+    ...overrides,
+  };
+  const db: Database = openDatabase(':memory:');
+  const app = createService(db, settings);
+
+  async function call(
+    method: string,
+    pathname: string,
+    options: { body?: unknown; raw?: string; headers?: Record<string, string> } = {},
+  ) {
+    const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    const response = await app.request(`${TEST_ORIGIN}${pathname}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...options.headers },
+      body,
+    });
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, headers: response.headers, text, json: json as Record<string, unknown> };
+  }
+
+  return { app, db, settings, call };
+}
