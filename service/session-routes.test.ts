@@ -18,7 +18,7 @@ function expectContract(schema: v.GenericSchema, value: unknown) {
 async function setUp(service: Service) {
   const token = issueSetupToken(service.db) ?? '';
   const answer = await service.call('POST', '/api/setup', {
-    body: { username: 'admin', password: 'correct horse', token },
+    body: { username: 'admin', password: 'correct horse battery', token },
   });
   expect(answer.status).toBe(200);
   return answer.json.session_token as string;
@@ -36,13 +36,13 @@ describe('first set-up', () => {
     expect(before.json).toMatchObject({ authenticated: false, user: null, needs_setup: true });
     const token = issueSetupToken(service.db) ?? '';
     const wrong = await service.call('POST', '/api/setup', {
-      body: { username: 'admin', password: 'correct horse', token: 'guess' },
+      body: { username: 'admin', password: 'correct horse battery', token: 'guess' },
     });
     expect([wrong.status, wrong.json.code]).toEqual([403, 'invalid_token']);
-    const done = await service.call('POST', '/api/setup', { body: { username: 'admin', password: 'correct horse', token } });
+    const done = await service.call('POST', '/api/setup', { body: { username: 'admin', password: 'correct horse battery', token } });
     expectContract(signInAnswerSchema, done.json);
     expect(done.json).toMatchObject({ authenticated: true, needs_setup: false, user: { username: 'admin', role: 'admin' } });
-    const again = await service.call('POST', '/api/setup', { body: { username: 'other', password: 'correct horse', token } });
+    const again = await service.call('POST', '/api/setup', { body: { username: 'other', password: 'correct horse battery', token } });
     expect(again.status).toBe(409);
     expect(issueSetupToken(service.db)).toBeUndefined();
   });
@@ -53,7 +53,7 @@ describe('first set-up', () => {
       service.db.prepare('SELECT * FROM accounts').all(),
       service.db.prepare('SELECT * FROM sessions').all(),
     ]);
-    expect(dump).not.toContain('correct horse');
+    expect(dump).not.toContain('correct horse battery');
     expect(dump).not.toContain(token);
     expect(dump).toMatch(/scrypt\$/);
   });
@@ -62,7 +62,7 @@ describe('first set-up', () => {
 describe('sign-in, sign-out and deletion', () => {
   it('signs in with a token that the session header then carries, and signs out', async () => {
     await setUp(service);
-    const login = await service.call('POST', '/api/login', { body: { username: 'ADMIN', password: 'correct horse' } });
+    const login = await service.call('POST', '/api/login', { body: { username: 'ADMIN', password: 'correct horse battery' } });
     expectContract(signInAnswerSchema, login.json);
     const headers = { 'X-Velmora-Session': login.json.session_token as string };
     const session = await service.call('GET', '/api/session', { headers });
@@ -77,7 +77,7 @@ describe('sign-in, sign-out and deletion', () => {
 
   it.each([
     { name: 'a wrong password', username: 'admin', password: 'wrong password' },
-    { name: 'an unknown user', username: 'nobody', password: 'correct horse' },
+    { name: 'an unknown user', username: 'nobody', password: 'correct horse battery' },
   ])('refuses $name with the same 401', async ({ username, password }) => {
     await setUp(service);
     const answer = await service.call('POST', '/api/login', {
@@ -90,7 +90,7 @@ describe('sign-in, sign-out and deletion', () => {
 
   it('registers while registration is open, and refuses a taken name', async () => {
     await setUp(service);
-    const body = { username: 'anna', password: 'long enough', display_name: 'Anna', email: 'anna@example.com' };
+    const body = { username: 'anna', password: 'long enough password', display_name: 'Anna', email: 'anna@example.com' };
     const answer = await service.call('POST', '/api/register', { body });
     expectContract(signInAnswerSchema, answer.json);
     expect(answer.json.user).toMatchObject({ username: 'anna', role: 'user', display_name: 'Anna' });
@@ -103,7 +103,7 @@ describe('sign-in, sign-out and deletion', () => {
     await setUp(service);
     const session = await service.call('GET', '/api/session');
     expect(session.json.registration_open).toBe(false);
-    const answer = await service.call('POST', '/api/register', { body: { username: 'anna', password: 'long enough' } });
+    const answer = await service.call('POST', '/api/register', { body: { username: 'anna', password: 'long enough password' } });
     expect([answer.status, answer.json.code]).toEqual([403, 'registration_closed']);
   });
 
@@ -112,7 +112,7 @@ describe('sign-in, sign-out and deletion', () => {
     const headers = { 'X-Velmora-Session': token };
     const wrong = await service.call('POST', '/api/account/delete', { body: { password: 'nope' }, headers });
     expect([wrong.status, wrong.json.code]).toEqual([401, 'password_mismatch']);
-    const done = await service.call('POST', '/api/account/delete', { body: { password: 'correct horse' }, headers });
+    const done = await service.call('POST', '/api/account/delete', { body: { password: 'correct horse battery' }, headers });
     expectContract(okAnswerSchema, done.json);
     expect((await service.call('GET', '/api/session')).json.needs_setup).toBe(true);
   });
@@ -153,12 +153,14 @@ describe('bad input', () => {
     { path: '/api/login', body: { username: 'a', password: 'b', extra: 1 } },
     { path: '/api/login', body: [] },
     { path: '/api/login', body: undefined, raw: '{not json' },
-    { path: '/api/login', body: { username: 'a'.repeat(65), password: 'b' } },
-    { path: '/api/register', body: { username: 'a', password: 'short' } },
-    { path: '/api/register', body: { username: 'a', password: 'long enough', email: 'not an address' } },
-    { path: '/api/register', body: { username: '', password: 'long enough' } },
-    { path: '/api/setup', body: { username: 'a', password: 'long enough' } },
-    { path: '/api/setup', body: { username: 'a', password: 'long enough', token: long } },
+    { path: '/api/login', body: { username: 'a'.repeat(255), password: 'b' } },
+    { path: '/api/register', body: { username: 'anna', password: 'short' } },
+    { path: '/api/register', body: { username: '-anna', password: 'long enough password' } },
+    { path: '/api/register', body: { username: 'an', password: 'long enough password' } },
+    { path: '/api/register', body: { username: 'a', password: 'long enough password', email: 'not an address' } },
+    { path: '/api/register', body: { username: '', password: 'long enough password' } },
+    { path: '/api/setup', body: { username: 'a', password: 'long enough password' } },
+    { path: '/api/setup', body: { username: 'a', password: 'long enough password', token: long } },
     { path: '/api/logout', body: { anything: true } },
     { path: '/api/logout', body: undefined, raw: '' },
     { path: '/api/account/delete', body: { password: null } },

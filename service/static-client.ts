@@ -62,7 +62,7 @@ export function staticClient(settings: ServiceSettings) {
     const file = await fileFor(c.req.path);
     if (file) {
       const body = await readFile(file);
-      const immutable = c.req.path.startsWith('/assets/');
+      const immutable = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(c.req.path);
       return c.body(body, 200, {
         'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
         'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300',

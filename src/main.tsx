@@ -1,4 +1,8 @@
 import './styles/base.css';
+import './styles/controls.css';
+import './styles/shell.css';
+import './styles/stage.css';
+import './styles/landing.css';
 import { mountApp } from './app/mount-app';
 
 const element = document.getElementById('app');

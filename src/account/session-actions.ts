@@ -8,7 +8,7 @@ import { goTo } from '../shell/navigation';
 
 export const GUEST_PENDING_KEY = 'tessaly-guest-pending-v1';
 
-function forgetPendingGuestAction(): void {
+export function forgetPendingGuestAction(): void {
   try {
     sessionStorage.removeItem(GUEST_PENDING_KEY);
   } catch {

@@ -1,29 +1,21 @@
 import { useStore } from '@nanostores/preact';
 import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks';
-import { API_ERROR_KEYS } from '../core/api-error';
+import { ACCOUNT_DIALOG_KEYS } from '../account/account-dialog-keys';
 import { messageSubset, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import { currentSession } from '../core/session';
+import { HowItWorksPage } from '../shell/how-it-works-page';
 import { navigate, useLocation } from '../shell/navigation';
 import { NotFoundPage } from '../shell/not-found-page';
 import { matchRoute, searchRedirect } from '../shell/routes';
 import { Shell } from '../shell/shell';
-import { StagePage } from '../shell/stage-page';
 import { viewForRoute } from '../shell/view-for-route';
 import type { ClientConfig } from './client-config';
 import { attachDocumentBehaviour } from './document-behaviour';
 import type { Environment } from './environment';
 
-// The account dialog's own keys join these when the account overlay arrives.
-const ACCOUNT_DIALOG_KEYS: readonly string[] = [...API_ERROR_KEYS];
-
 type RouteRootProps = { readonly environment: Environment; readonly config: ClientConfig };
-
-function HowItWorksPage() {
-  const t = messagesFor(currentLanguage.get());
-  return <StagePage eyebrow="Velmora" title={t('shell.howItWorks')} text={t('brand.tagline')} />;
-}
 
 export function RouteRoot({ environment, config }: RouteRootProps) {
   const { url, key } = useLocation();
@@ -57,7 +49,11 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
   if (!view) {
     return (
       <I18nProvider t={t} key={key}>
-        {route.name === 'how' ? <HowItWorksPage /> : <NotFoundPage />}
+        {route.name === 'how' ? (
+          <HowItWorksPage t={t} signedIn={session?.authenticated === true} />
+        ) : (
+          <NotFoundPage />
+        )}
       </I18nProvider>
     );
   }
@@ -65,7 +61,6 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
   return (
     <I18nProvider t={t}>
       <Shell
-        t={t}
         current={view.current}
         session={session}
         location={view.location}

@@ -21,10 +21,13 @@ export function StartStatusScreen({ kind, environment, retry }: StartStatusScree
         text={t('native.update.text')}
         actions={
           environment.storeUrl ? (
-            <Button variant="primary" href={environment.storeUrl}>
-              {t('native.update.action')}
-              <span aria-hidden="true"> →</span>
-            </Button>
+            <Button
+              variant="primary"
+              href={environment.storeUrl}
+              icon="arrow"
+              iconPosition="end"
+              label={t('native.update.action')}
+            />
           ) : undefined
         }
       />
@@ -35,11 +38,7 @@ export function StartStatusScreen({ kind, environment, retry }: StartStatusScree
       eyebrow={t('native.offline.eyebrow')}
       title={t('native.offline.title')}
       text={t('native.offline.text')}
-      actions={
-        <Button variant="primary" onClick={retry}>
-          {t('native.offline.retry')}
-        </Button>
-      }
+      actions={<Button variant="primary" onClick={retry} label={t('native.offline.retry')} />}
     />
   );
 }

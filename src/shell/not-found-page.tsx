@@ -10,9 +10,16 @@ export function NotFoundPage() {
       title={t('errorPage.notFound.title')}
       text={t('errorPage.notFound.text')}
       actions={
-        <Button variant="primary" href="/">
-          {t('errorPage.home')}
-        </Button>
+        <>
+          <Button
+            variant="primary"
+            href="/"
+            icon="arrow"
+            iconPosition="end"
+            label={t('errorPage.home')}
+          />
+          <Button variant="inline" href="/search" icon="search" label={t('errorPage.search')} />
+        </>
       }
     />
   );

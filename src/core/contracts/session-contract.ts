@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 
-export const USERNAME_MAX = 64;
-export const PASSWORD_MIN = 8;
+export const LOGIN_NAME_MAX = 254;
+export const USERNAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_.-]{2,31}$/;
+export const PASSWORD_MIN = 12;
 export const PASSWORD_MAX = 256;
 export const DISPLAY_NAME_MAX = 80;
 export const EMAIL_MAX = 254;
@@ -29,12 +30,13 @@ export const signInAnswerSchema = v.object({
 export type SessionUser = v.InferOutput<typeof sessionUserSchema>;
 export type SessionRecord = v.InferOutput<typeof sessionRecordSchema>;
 
-const username = v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(USERNAME_MAX));
+const loginName = v.pipe(v.string(), v.trim(), v.minLength(1), v.maxLength(LOGIN_NAME_MAX));
+const username = v.pipe(v.string(), v.trim(), v.regex(USERNAME_PATTERN));
 const password = v.pipe(v.string(), v.minLength(1), v.maxLength(PASSWORD_MAX));
 const newPassword = v.pipe(v.string(), v.minLength(PASSWORD_MIN), v.maxLength(PASSWORD_MAX));
 const token = v.pipe(v.string(), v.minLength(1), v.maxLength(TOKEN_MAX));
 
-export const loginBodySchema = v.strictObject({ username, password });
+export const loginBodySchema = v.strictObject({ username: loginName, password });
 
 export const setupBodySchema = v.strictObject({ username, password: newPassword, token });
 

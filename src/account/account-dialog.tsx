@@ -1,0 +1,249 @@
+import { useStore } from '@nanostores/preact';
+import { render } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { apiErrorMessage } from '../core/api-error';
+import { I18nProvider, useT } from '../core/i18n/i18n-provider';
+import { currentLanguage } from '../core/i18n/language';
+import type { MessageBundle } from '../core/i18n/message-function';
+import { currentSession, type SessionRecord } from '../core/session';
+import { showToast } from '../core/toast';
+import { Button } from '../shell/button';
+import { FormError, TextField } from '../shell/controls';
+import { Dialog } from '../shell/dialog';
+import type { IconName } from '../shell/icon';
+import {
+  type AccountOverlayState,
+  type AuthMode,
+  accountOverlay,
+  closeOverlay,
+  type NudgeKind,
+  openSignIn,
+} from './account-overlay';
+import { AuthFormError, submitAuth } from './submit-auth';
+
+const NUDGES: Readonly<Record<NudgeKind, { icon: IconName; key: string }>> = {
+  interest: { icon: 'heart', key: 'interest' },
+  skip: { icon: 'skip', key: 'skip' },
+  dislike: { icon: 'no', key: 'dislike' },
+  'interested-list': { icon: 'heart', key: 'interestedList' },
+  notifications: { icon: 'bell', key: 'notifications' },
+  spotify: { icon: 'heart', key: 'spotify' },
+  listen: { icon: 'spark', key: 'listen' },
+  confirm: { icon: 'check', key: 'confirm' },
+  account: { icon: 'arrow', key: 'account' },
+};
+
+function NudgeView({ kind }: { kind: NudgeKind }) {
+  const t = useT();
+  return (
+    <div class="account-sheet__actions">
+      <p>{t(`nudge.${NUDGES[kind].key}.body`)}</p>
+      <Button
+        variant="primary"
+        label={t('nudge.createAccount')}
+        onClick={() => openSignIn('register')}
+        data-autofocus
+      />
+      <Button variant="inline" label={t('common.signIn')} onClick={() => openSignIn('login')} />
+      <Button variant="text" label={t('nudge.later')} onClick={() => closeOverlay('dismiss')} />
+    </div>
+  );
+}
+
+function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
+  const t = useT();
+  const session = useStore(currentSession);
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const login = mode === 'login';
+
+  async function onSubmit(event: Event): Promise<void> {
+    event.preventDefault();
+    if (busy) return;
+    setError('');
+    const form = new FormData(event.currentTarget as HTMLFormElement);
+    const field = (name: string) => String(form.get(name) ?? '');
+    setBusy(true);
+    try {
+      const result = await submitAuth({
+        mode,
+        token,
+        username: field('auth-username'),
+        password: field('auth-password'),
+        confirm: field('auth-confirm'),
+        display_name: field('auth-display'),
+      });
+      showToast(t(result.mode === 'login' ? 'auth.signedIn' : 'auth.accountReady'));
+    } catch (failure) {
+      setError(failure instanceof AuthFormError ? t(failure.key) : apiErrorMessage(failure, t));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <form
+      class="auth-form"
+      data-form="auth"
+      data-mode={mode}
+      onSubmit={(event) => void onSubmit(event)}
+      noValidate={false}
+    >
+      <TextField
+        id="auth-username"
+        name="auth-username"
+        label={login ? t('identity.loginLabel') : t('auth.username')}
+        hint={login ? undefined : t('auth.usernameHint')}
+        required
+        autocomplete="username"
+        autoCapitalize="none"
+        spellcheck={false}
+        maxLength={login ? 254 : 32}
+        minLength={login ? undefined : 3}
+        pattern={login ? undefined : '[A-Za-z0-9][A-Za-z0-9_.\\-]{2,31}'}
+        data-autofocus
+      />
+      {mode === 'register' ? (
+        <TextField
+          id="auth-display"
+          name="auth-display"
+          label={t('social.displayName')}
+          hint={t('social.displayHint')}
+          maxLength={80}
+          autocomplete="nickname"
+        />
+      ) : null}
+      <TextField
+        id="auth-password"
+        name="auth-password"
+        type="password"
+        label={t('auth.password')}
+        hint={login ? undefined : t('auth.passwordHint')}
+        required
+        maxLength={256}
+        minLength={login ? undefined : 12}
+        autocomplete={login ? 'current-password' : 'new-password'}
+      />
+      {login ? null : (
+        <TextField
+          id="auth-confirm"
+          name="auth-confirm"
+          type="password"
+          label={t('auth.confirm')}
+          required
+          minLength={12}
+          maxLength={256}
+          autocomplete="new-password"
+        />
+      )}
+      <FormError message={error} focus />
+      <Button
+        type="submit"
+        variant="primary"
+        label={login ? t('auth.submitLogin') : t('auth.submitCreate')}
+        disabled={busy}
+      />
+      <p class="auth-form__switch">
+        {!login ? (
+          <Button variant="text" label={t('auth.toLogin')} onClick={() => openSignIn('login')} />
+        ) : session?.needs_setup ? (
+          t('auth.setupNote')
+        ) : (
+          <Button
+            variant="text"
+            label={t('auth.toRegister')}
+            onClick={() => openSignIn('register')}
+          />
+        )}
+      </p>
+      {login ? <a href="/account/recovery">{t('identity.forgot')}</a> : null}
+    </form>
+  );
+}
+
+function sheetTexts(state: AccountOverlayState, t: ReturnType<typeof useT>) {
+  if (state.view === 'nudge') {
+    const nudge = NUDGES[state.kind];
+    return {
+      mark: nudge.icon,
+      eyebrow: undefined,
+      title: t(`nudge.${nudge.key}.title`),
+      description: undefined,
+    };
+  }
+  if (state.view === 'auth') {
+    const title = state.mode === 'login' && state.expired ? 'expired' : state.mode;
+    return {
+      mark: undefined,
+      eyebrow: t(`auth.eyebrow.${state.mode}`),
+      title: t(`auth.title.${title}`),
+      description: t(`auth.intro.${title}`),
+    };
+  }
+  return { mark: undefined, eyebrow: undefined, title: '', description: undefined };
+}
+
+function AccountSheet() {
+  const t = useT();
+  const state = useStore(accountOverlay);
+  const last = useRef<AccountOverlayState | undefined>(state);
+  if (state) last.current = state;
+  const shown = last.current;
+  const body = useRef<HTMLDivElement>(null);
+  const viewKey = shown
+    ? shown.view === 'auth'
+      ? `auth:${shown.mode}`
+      : shown.view === 'nudge'
+        ? `nudge:${shown.kind}`
+        : 'merge'
+    : '';
+
+  useEffect(() => {
+    if (state) body.current?.querySelector<HTMLElement>('[data-autofocus]')?.focus();
+  }, [viewKey, state !== undefined]);
+
+  if (!shown) return null;
+  const texts = sheetTexts(shown, t);
+  return (
+    <Dialog
+      id="account-dialog"
+      variant="sheet"
+      open={state !== undefined}
+      onClose={() => closeOverlay('dismiss')}
+      title={texts.title}
+      eyebrow={texts.eyebrow}
+      description={texts.description}
+      mark={texts.mark}
+    >
+      <div ref={body} key={viewKey}>
+        {shown.view === 'nudge' ? <NudgeView kind={shown.kind} /> : null}
+        {shown.view === 'auth' ? <AuthView mode={shown.mode} token={shown.token} /> : null}
+      </div>
+    </Dialog>
+  );
+}
+
+function readBundle(host: HTMLElement, fallback: MessageBundle): MessageBundle {
+  try {
+    return JSON.parse(host.getAttribute('data-i18n') ?? '') as MessageBundle;
+  } catch {
+    return fallback;
+  }
+}
+
+export function mountAccountDialog(
+  host: HTMLElement,
+  bundle: MessageBundle,
+  _session: SessionRecord,
+): void {
+  const draw = (messages: MessageBundle) =>
+    render(
+      <I18nProvider bundle={messages}>
+        <AccountSheet />
+      </I18nProvider>,
+      host,
+    );
+  draw(bundle);
+  // The root writes the bundle of the new language into the host when the language changes.
+  currentLanguage.listen(() => setTimeout(() => draw(readBundle(host, bundle))));
+}

@@ -1,0 +1,114 @@
+import {
+  type AccountOverlayState,
+  accountOverlay,
+  dismissOverlay,
+} from '../account/account-overlay';
+import type { MessageBundle } from '../core/i18n/message-function';
+import { currentSession, type SessionRecord, sessionGeneration } from '../core/session';
+import { returnFocus } from './focus';
+
+export const BUSY_MARK_DELAY_MS = 150;
+
+export type AccountDialogModule = {
+  mountAccountDialog(host: HTMLElement, bundle: MessageBundle, session: SessionRecord): void;
+};
+
+type Request = {
+  readonly state: AccountOverlayState;
+  readonly generation: number;
+  readonly trigger: HTMLElement | undefined;
+};
+
+function parseBundle(text: string | null): MessageBundle {
+  try {
+    return JSON.parse(text ?? '') as MessageBundle;
+  } catch {
+    return { locale: 'hu', messages: {} };
+  }
+}
+
+/** Loads the account dialog the first time the overlay opens, and marks the trigger busy if that takes a moment. */
+export function bindAccountDialogHost(
+  root: Document,
+  load: () => Promise<AccountDialogModule>,
+): () => void {
+  const host = root.querySelector<HTMLElement>('[data-shell-control="account-dialog"]');
+  if (!host) return () => {};
+  let mounted = false;
+  let loading: Promise<AccountDialogModule> | undefined;
+  let request: Request | undefined;
+  let busyTimer: ReturnType<typeof setTimeout> | undefined;
+  let busyTrigger: HTMLElement | undefined;
+
+  function endBusy(): void {
+    clearTimeout(busyTimer);
+    if (busyTrigger) {
+      busyTrigger.removeAttribute('aria-busy');
+      busyTrigger.removeAttribute('data-loading');
+      busyTrigger = undefined;
+    }
+  }
+
+  function endRequest(): void {
+    request = undefined;
+    endBusy();
+  }
+
+  function start(state: AccountOverlayState): void {
+    const focused = root.activeElement;
+    const trigger = focused instanceof HTMLElement && focused !== root.body ? focused : undefined;
+    const current: Request = { state, generation: sessionGeneration.get(), trigger };
+    request = current;
+    busyTimer = setTimeout(() => {
+      if (request === current && trigger && trigger.getAttribute('aria-busy') !== 'true') {
+        trigger.setAttribute('aria-busy', 'true');
+        trigger.setAttribute('data-loading', 'account-dialog');
+        busyTrigger = trigger;
+      }
+    }, BUSY_MARK_DELAY_MS);
+    loading ??= load().catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    });
+    loading.then(
+      (module) => {
+        const session = currentSession.get();
+        if (request !== current || mounted || !session) return;
+        if (
+          sessionGeneration.get() !== current.generation ||
+          accountOverlay.get() !== current.state
+        )
+          return;
+        if (!host?.isConnected) return;
+        endRequest();
+        if (trigger?.isConnected) returnFocus(trigger);
+        mounted = true;
+        module.mountAccountDialog(host, parseBundle(host.getAttribute('data-i18n')), session);
+      },
+      () => {
+        if (request !== current) return;
+        endRequest();
+        dismissOverlay();
+      },
+    );
+  }
+
+  const stopOverlay = accountOverlay.listen((state) => {
+    endRequest();
+    if (state && !mounted && currentSession.get()) start(state);
+  });
+  const stopGeneration = sessionGeneration.listen(() => {
+    const pending = request;
+    if (!pending) return;
+    endRequest();
+    if (accountOverlay.get() === pending.state) dismissOverlay();
+  });
+  const initial = accountOverlay.get();
+  if (initial && currentSession.get()) start(initial);
+
+  return () => {
+    stopOverlay();
+    stopGeneration();
+    endRequest();
+  };
+}

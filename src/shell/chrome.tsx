@@ -1,0 +1,102 @@
+import { useStore } from '@nanostores/preact';
+import { useT } from '../core/i18n/i18n-provider';
+import { offlineMode } from '../core/request-pipeline';
+import { DoorMark, Logo } from './brand-marks';
+import { Icon } from './icon';
+import { type NavRouteName, navRoutes, ROUTES } from './routes';
+
+export function SkipLink() {
+  const t = useT();
+  return (
+    <a class="skip-link" href="#main">
+      {t('common.skipToContent')}
+    </a>
+  );
+}
+
+export function HomeLink({ variant }: { variant: 'sidebar' | 'topbar' }) {
+  const t = useT();
+  return (
+    <a class={`home-link home-link--${variant}`} href="/" aria-label={t('shell.home')}>
+      {variant === 'sidebar' ? <Logo /> : <DoorMark />}
+    </a>
+  );
+}
+
+export function NavList({
+  current,
+  isAdmin,
+}: {
+  current: NavRouteName | 'event';
+  isAdmin: boolean;
+}) {
+  const t = useT();
+  return (
+    <nav id="navigation" class="nav-list" aria-label={t('common.mainNavigation')}>
+      <ul>
+        {navRoutes(isAdmin).map((name) => {
+          const route = ROUTES[name];
+          const label = t(route.label);
+          return (
+            <li key={name}>
+              <a
+                href={route.path}
+                title={label}
+                aria-current={current === name ? 'page' : undefined}
+              >
+                <Icon name={route.icon} />
+                <span class="nav-list__label">{label}</span>
+              </a>
+            </li>
+          );
+        })}
+      </ul>
+    </nav>
+  );
+}
+
+export function SideBar({
+  current,
+  isAdmin,
+}: {
+  current: NavRouteName | 'event';
+  isAdmin: boolean;
+}) {
+  const t = useT();
+  return (
+    <aside class="side-bar" aria-label={t('common.mainNavigation')}>
+      <HomeLink variant="sidebar" />
+      <p class="side-bar__line">{t('shell.line')}</p>
+      <NavList current={current} isAdmin={isAdmin} />
+      <a class="side-bar__how" href="/how-it-works">
+        {t('shell.howItWorks')}
+      </a>
+    </aside>
+  );
+}
+
+export function Footer() {
+  const t = useT();
+  return (
+    <footer class="footer">
+      <span class="footer__brand">Velmora</span>
+      <a href="/how-it-works">{t('shell.howItWorks')}</a>
+      <span class="footer__line">{t('shell.line')}</span>
+    </footer>
+  );
+}
+
+export function OfflineNotice() {
+  const t = useT();
+  const offline = useStore(offlineMode);
+  return offline ? (
+    <p class="offline-notice" role="status">
+      {t('shell.offline')}
+    </p>
+  ) : null;
+}
+
+/** Filled by its binding, so a toast shows whichever view is on screen. */
+export function ToastRegion() {
+  return <div class="toast" role="status" aria-live="polite" data-shell-control="toast" />;
+}

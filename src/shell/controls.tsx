@@ -1,0 +1,130 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { PassedAttributes } from './button';
+
+export function VisuallyHidden({ children }: { children: ComponentChildren }) {
+  return <span class="visually-hidden">{children}</span>;
+}
+
+export function FormError({ message, focus = false }: { message: string; focus?: boolean }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (focus && message) ref.current?.focus();
+  }, [focus, message]);
+  if (!message) return null;
+  return (
+    <p ref={ref} class="form-error" role="alert" tabIndex={-1}>
+      {message}
+    </p>
+  );
+}
+
+type FieldFrameProps = {
+  readonly id: string;
+  readonly label: ComponentChildren;
+  readonly hint?: ComponentChildren;
+  readonly children: ComponentChildren;
+  readonly class?: string;
+};
+
+function FieldFrame({ id, label, hint, children, class: className }: FieldFrameProps) {
+  return (
+    <div class={['field', className].filter(Boolean).join(' ')}>
+      <label class="field__label" for={id}>
+        {label}
+      </label>
+      {children}
+      {hint ? (
+        <p class="field__hint" id={`${id}-hint`}>
+          {hint}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+type TextFieldProps = {
+  readonly id: string;
+  readonly label: ComponentChildren;
+  readonly hint?: ComponentChildren;
+  readonly multiline?: boolean;
+} & PassedAttributes;
+
+export function TextField({ id, label, hint, multiline = false, ...rest }: TextFieldProps) {
+  const described = hint ? `${id}-hint` : undefined;
+  return (
+    <FieldFrame id={id} label={label} hint={hint}>
+      {multiline ? (
+        <textarea {...rest} id={id} class="field__control" aria-describedby={described} />
+      ) : (
+        <input type="text" {...rest} id={id} class="field__control" aria-describedby={described} />
+      )}
+    </FieldFrame>
+  );
+}
+
+export type SelectOption = { readonly value: string; readonly label: string };
+
+type SelectProps = {
+  readonly id: string;
+  readonly label: ComponentChildren;
+  readonly hint?: ComponentChildren;
+  readonly options: readonly SelectOption[];
+  readonly compact?: boolean;
+} & PassedAttributes;
+
+export function Select({ id, label, hint, options, compact = false, ...rest }: SelectProps) {
+  return (
+    <FieldFrame id={id} label={label} hint={hint} class={compact ? 'field--compact' : undefined}>
+      <select
+        {...rest}
+        id={id}
+        class="field__control"
+        aria-describedby={hint ? `${id}-hint` : undefined}
+      >
+        {options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </FieldFrame>
+  );
+}
+
+type CheckboxProps = {
+  readonly id: string;
+  readonly label: ComponentChildren;
+  readonly hint?: ComponentChildren;
+} & PassedAttributes;
+
+export function Checkbox({ id, label, hint, ...rest }: CheckboxProps) {
+  return (
+    <div class="checkbox">
+      <input {...rest} type="checkbox" id={id} aria-describedby={hint ? `${id}-hint` : undefined} />
+      <label for={id}>{label}</label>
+      {hint ? (
+        <p class="field__hint" id={`${id}-hint`}>
+          {hint}
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+/** Controls that stay disabled until the view holding them has been drawn once. */
+export function MountedGate({
+  children,
+  class: className,
+}: {
+  children: ComponentChildren;
+  class?: string;
+}) {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  return (
+    <fieldset class={['mounted-gate', className].filter(Boolean).join(' ')} disabled={!mounted}>
+      {children}
+    </fieldset>
+  );
+}
