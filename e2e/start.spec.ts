@@ -97,7 +97,7 @@ test('addresses outside the client’s screens show the not-found page on the pa
 }) => {
   for (const address of ['/nope', '/events/%E0']) {
     await page.goto(address);
-    await expect(page.getByRole('heading', { name: 'Ez az ajtó nem vezet sehová.' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Ez az oldal máshol jár.' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-palette', 'page');
   }
 });

@@ -871,7 +871,21 @@ describe('link builders on hostile input', () => {
         const city = target.search_city?.trim() ? target.search_city : target.city;
         expect(params.filter(([key]) => key === 'city').map(([, value]) => value)).toEqual([city]);
       }),
-      { numRuns: 500 },
+      {
+        numRuns: 500,
+        // A plainly valid target among the generated ones, so the checks above always run on a link.
+        examples: [
+          [
+            {
+              id: 'v-42',
+              label: 'Akvárium Klub',
+              city: 'Budapest',
+              search_city: '',
+              search_href: '/search?venue=v-42&city=Budapest',
+            },
+          ],
+        ],
+      },
     );
     expect(built).toBeGreaterThan(0);
   });

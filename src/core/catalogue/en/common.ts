@@ -1,0 +1,14 @@
+import type { MessagesMap } from '../../i18n/format-message';
+
+export const common: MessagesMap = {
+  'common.skipToContent': 'Skip to content',
+  'common.close': 'Close',
+  'common.retry': 'Try again',
+  'common.loading': 'Loading…',
+  'common.newTab': '(opens in a new tab)',
+  'common.mainNavigation': 'Main navigation',
+  'common.events': 'Events',
+  'common.signIn': 'Sign in',
+  'common.myRecommendations': 'My recommendations',
+  'common.browseEvents': 'Browse events',
+};

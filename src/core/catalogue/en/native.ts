@@ -1,0 +1,14 @@
+import type { MessagesMap } from '../../i18n/format-message';
+
+export const native: MessagesMap = {
+  'native.update.eyebrow': 'Update required',
+  'native.update.title': 'A new version is waiting.',
+  'native.update.text':
+    'This version of the app no longer works with Velmora. Update it in the store and you are good to go.',
+  'native.update.action': 'Update',
+  'native.offline.eyebrow': 'No connection',
+  'native.offline.title': 'We can’t reach the hall right now.',
+  'native.offline.text':
+    'Could not connect to Velmora. Check your internet connection and try again.',
+  'native.offline.retry': 'Try again',
+};

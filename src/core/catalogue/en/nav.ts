@@ -1,0 +1,13 @@
+import type { MessagesMap } from '../../i18n/format-message';
+
+export const nav: MessagesMap = {
+  'nav.connections': 'Connections',
+  'nav.discover': 'Discover',
+  'nav.search': 'Search',
+  'nav.favorites': 'Artists',
+  'nav.wishlist': 'Wishlist',
+  'nav.topics': 'My topics',
+  'nav.settings': 'Settings',
+  'nav.event': 'Event details',
+  'nav.admin': 'Admin',
+};

@@ -1,0 +1,31 @@
+import type { MessagesMap } from '../../i18n/format-message';
+
+export const place: MessagesMap = {
+  'place.title': 'Where should we look?',
+  'place.town': 'Town or city',
+  'place.townPlaceholder': 'e.g. Budapest',
+  'place.townClear': 'Clear town',
+  'place.locate': 'Near me',
+  'place.locating': 'Locating…',
+  'place.locateDenied': 'Location access was not allowed. Type your town instead.',
+  'place.locateFar': 'We found no town within 60 km of you. Type one instead.',
+  'place.locateFailed': 'We could not find your location. Type your town instead.',
+  'place.townHelpGuest':
+    'Only this browser remembers it. Signed in, you can also choose how far around it to look.',
+  'place.reach': 'How far?',
+  'place.reachExamples': 'e.g. {towns}',
+  'place.reachNote': 'Distances are measured as the crow flies from the town centre.',
+  'place.reachUnknown': 'We cannot map the surroundings of {town}, so we follow the town itself.',
+  'place.reach.town': '{town} only',
+  'place.reach.surroundings': '{town} and surroundings',
+  'place.reach.wider': 'Wider {town} area',
+  'place.near.title': 'Around me',
+  'place.near.off': 'Do not narrow',
+  'place.near.km': 'Within {km} km',
+  'place.near.note':
+    'This lasts only for this browser session. We use your position for this filter alone.',
+  'place.near.locating': 'Finding your position…',
+  'place.near.denied': 'Location access was not allowed, so we cannot narrow to your surroundings.',
+  'place.near.unavailable': 'Your position is not available right now. Please try again later.',
+  'place.onlineOnly': 'Online events only',
+};

@@ -1,0 +1,14 @@
+import type { MessagesMap } from '../../i18n/format-message';
+
+export const common: MessagesMap = {
+  'common.skipToContent': 'Ugrás a tartalomra',
+  'common.close': 'Bezárás',
+  'common.retry': 'Újrapróbálom',
+  'common.loading': 'Betöltés…',
+  'common.newTab': '(új lapon nyílik meg)',
+  'common.mainNavigation': 'Fő navigáció',
+  'common.events': 'Események',
+  'common.signIn': 'Bejelentkezés',
+  'common.myRecommendations': 'Ajánlásaim',
+  'common.browseEvents': 'Programok böngészése',
+};

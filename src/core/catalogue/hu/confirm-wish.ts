@@ -1,0 +1,12 @@
+import type { MessagesMap } from '../../i18n/format-message';
+
+export const confirmWish: MessagesMap = {
+  'confirmWish.title': 'Megfelel ez a kívánságod feltételeinek?',
+  'confirmWish.original': 'Nézd meg az eredeti eseményoldalt',
+  'confirmWish.note': 'Miért felel meg?',
+  'confirmWish.help':
+    'Egy-két mondat elég, például hogy melyik feltételt ellenőrizted az eredeti oldalon.',
+  'confirmWish.submit': 'Megerősítés',
+  'confirmWish.cancel': 'Mégse',
+  'confirmWish.saved': 'Elmentettük a megerősítést.',
+};

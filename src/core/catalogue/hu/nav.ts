@@ -1,0 +1,13 @@
+import type { MessagesMap } from '../../i18n/format-message';
+
+export const nav: MessagesMap = {
+  'nav.connections': 'Ismerősök',
+  'nav.discover': 'Felfedezés',
+  'nav.search': 'Keresés',
+  'nav.favorites': 'Előadók',
+  'nav.wishlist': 'Kívánságlista',
+  'nav.topics': 'Témáim',
+  'nav.settings': 'Beállítások',
+  'nav.event': 'Az esemény részletei',
+  'nav.admin': 'Admin',
+};

@@ -1,0 +1,10 @@
+import type { MessagesMap } from '../../i18n/format-message';
+
+export const shell: MessagesMap = {
+  'shell.home': 'Velmora – kezdőlap',
+  'shell.line': 'Este máshol jársz.',
+  'shell.howItWorks': 'Így működik',
+  'shell.notifications': 'Értesítési beállítások',
+  'shell.offline':
+    'Nincs kapcsolat: a legutóbb betöltött adatokat látod. Amint visszatér a hálózat, frissül.',
+};
