@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { clientConfigSchema } from '../src/app/client-config';
-import * as v from 'valibot';
 import { testService } from './test/test-service';
 
 describe('host page', () => {
@@ -23,18 +23,22 @@ describe('host page', () => {
     }
   });
 
-  it.each(['/assets/missing.js', '/../package.json', '/%2e%2e/package.json', '/index.html/..%2f..%2fpackage.json'])(
-    'never serves %s from outside the client',
-    async (path) => {
-      const answer = await testService().call('GET', path);
-      expect(answer.text).not.toContain('"name": "velmora"');
-    },
-  );
+  it.each([
+    '/assets/missing.js',
+    '/../package.json',
+    '/%2e%2e/package.json',
+    '/index.html/..%2f..%2fpackage.json',
+  ])('never serves %s from outside the client', async (path) => {
+    const answer = await testService().call('GET', path);
+    expect(answer.text).not.toContain('"name": "velmora"');
+  });
 });
 
 describe('client configuration', () => {
   it('names the catalogue towns and paragraph sources in the client’s contract', async () => {
-    const answer = await testService().call('GET', '/api/client-config', { headers: { 'X-Tessaly-Language': 'en' } });
+    const answer = await testService().call('GET', '/api/client-config', {
+      headers: { 'X-Tessaly-Language': 'en' },
+    });
     expect(v.safeParse(clientConfigSchema, answer.json).success).toBe(true);
     expect(answer.json.language).toBe('en');
     expect(answer.json.catalogue_cities).toContain('Budapest');

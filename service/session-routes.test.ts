@@ -1,10 +1,7 @@
 import * as v from 'valibot';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { sessionRecordSchema, signInAnswerSchema } from '../src/core/contracts/session-contract';
 import { okAnswerSchema } from '../src/core/contracts/wire';
-import {
-  sessionRecordSchema,
-  signInAnswerSchema,
-} from '../src/core/contracts/session-contract';
 import { issueSetupToken } from './auth/accounts';
 import { testService } from './test/test-service';
 
@@ -12,7 +9,9 @@ type Service = ReturnType<typeof testService>;
 
 function expectContract(schema: v.GenericSchema, value: unknown) {
   const result = v.safeParse(schema, value);
-  expect(result.issues?.map((issue) => `${v.getDotPath(issue)}: ${issue.message}`) ?? []).toEqual([]);
+  expect(result.issues?.map((issue) => `${v.getDotPath(issue)}: ${issue.message}`) ?? []).toEqual(
+    [],
+  );
 }
 
 async function setUp(service: Service) {
@@ -39,10 +38,18 @@ describe('first set-up', () => {
       body: { username: 'admin', password: 'correct horse battery', token: 'guess' },
     });
     expect([wrong.status, wrong.json.code]).toEqual([403, 'invalid_token']);
-    const done = await service.call('POST', '/api/setup', { body: { username: 'admin', password: 'correct horse battery', token } });
+    const done = await service.call('POST', '/api/setup', {
+      body: { username: 'admin', password: 'correct horse battery', token },
+    });
     expectContract(signInAnswerSchema, done.json);
-    expect(done.json).toMatchObject({ authenticated: true, needs_setup: false, user: { username: 'admin', role: 'admin' } });
-    const again = await service.call('POST', '/api/setup', { body: { username: 'other', password: 'correct horse battery', token } });
+    expect(done.json).toMatchObject({
+      authenticated: true,
+      needs_setup: false,
+      user: { username: 'admin', role: 'admin' },
+    });
+    const again = await service.call('POST', '/api/setup', {
+      body: { username: 'other', password: 'correct horse battery', token },
+    });
     expect(again.status).toBe(409);
     expect(issueSetupToken(service.db)).toBeUndefined();
   });
@@ -62,7 +69,9 @@ describe('first set-up', () => {
 describe('sign-in, sign-out and deletion', () => {
   it('signs in with a token that the session header then carries, and signs out', async () => {
     await setUp(service);
-    const login = await service.call('POST', '/api/login', { body: { username: 'ADMIN', password: 'correct horse battery' } });
+    const login = await service.call('POST', '/api/login', {
+      body: { username: 'ADMIN', password: 'correct horse battery' },
+    });
     expectContract(signInAnswerSchema, login.json);
     const headers = { 'X-Velmora-Session': login.json.session_token as string };
     const session = await service.call('GET', '/api/session', { headers });
@@ -90,11 +99,22 @@ describe('sign-in, sign-out and deletion', () => {
 
   it('registers while registration is open, and refuses a taken name', async () => {
     await setUp(service);
-    const body = { username: 'anna', password: 'long enough password', display_name: 'Anna', email: 'anna@example.com' };
+    const body = {
+      username: 'anna',
+      password: 'long enough password',
+      display_name: 'Anna',
+      email: 'anna@example.com',
+    };
     const answer = await service.call('POST', '/api/register', { body });
     expectContract(signInAnswerSchema, answer.json);
-    expect(answer.json.user).toMatchObject({ username: 'anna', role: 'user', display_name: 'Anna' });
-    const taken = await service.call('POST', '/api/register', { body: { ...body, username: 'Anna' } });
+    expect(answer.json.user).toMatchObject({
+      username: 'anna',
+      role: 'user',
+      display_name: 'Anna',
+    });
+    const taken = await service.call('POST', '/api/register', {
+      body: { ...body, username: 'Anna' },
+    });
     expect([taken.status, taken.json.code]).toEqual([409, 'username_taken']);
   });
 
@@ -103,16 +123,24 @@ describe('sign-in, sign-out and deletion', () => {
     await setUp(service);
     const session = await service.call('GET', '/api/session');
     expect(session.json.registration_open).toBe(false);
-    const answer = await service.call('POST', '/api/register', { body: { username: 'anna', password: 'long enough password' } });
+    const answer = await service.call('POST', '/api/register', {
+      body: { username: 'anna', password: 'long enough password' },
+    });
     expect([answer.status, answer.json.code]).toEqual([403, 'registration_closed']);
   });
 
   it('deletes an account only with its password', async () => {
     const token = await setUp(service);
     const headers = { 'X-Velmora-Session': token };
-    const wrong = await service.call('POST', '/api/account/delete', { body: { password: 'nope' }, headers });
+    const wrong = await service.call('POST', '/api/account/delete', {
+      body: { password: 'nope' },
+      headers,
+    });
     expect([wrong.status, wrong.json.code]).toEqual([401, 'password_mismatch']);
-    const done = await service.call('POST', '/api/account/delete', { body: { password: 'correct horse battery' }, headers });
+    const done = await service.call('POST', '/api/account/delete', {
+      body: { password: 'correct horse battery' },
+      headers,
+    });
     expectContract(okAnswerSchema, done.json);
     expect((await service.call('GET', '/api/session')).json.needs_setup).toBe(true);
   });
@@ -123,14 +151,18 @@ describe('stale and mismatched sessions', () => {
     const headers = { 'X-Velmora-Session': 'forgotten' };
     const guest = await service.call('GET', '/api/nothing-here', { headers });
     expect([guest.status, guest.json.code]).toEqual([401, 'stale_session']);
-    const signedIn = await service.call('GET', '/api/nothing-here', { headers: { ...headers, 'X-Tessaly-Account': 'x' } });
+    const signedIn = await service.call('GET', '/api/nothing-here', {
+      headers: { ...headers, 'X-Tessaly-Account': 'x' },
+    });
     expect([signedIn.status, signedIn.json.code]).toEqual([401, 'session_expired']);
     expect((await service.call('GET', '/api/session', { headers })).json.authenticated).toBe(false);
   });
 
   it('refuses a call made for another account', async () => {
     const token = await setUp(service);
-    const answer = await service.call('GET', '/api/session', { headers: { 'X-Velmora-Session': token, 'X-Tessaly-Account': 'other' } });
+    const answer = await service.call('GET', '/api/session', {
+      headers: { 'X-Velmora-Session': token, 'X-Tessaly-Account': 'other' },
+    });
     expect([answer.status, answer.json.code]).toEqual([409, 'account_changed']);
   });
 
@@ -139,9 +171,12 @@ describe('stale and mismatched sessions', () => {
     { client: 'native/ios/1.0.0', status: 200 },
     { client: 'something else', status: 200 },
   ])('answers client $client with $status', async ({ client, status }) => {
-    const answer = await service.call('GET', '/api/client-config', { headers: { 'X-Velmora-Client': client } });
+    const answer = await service.call('GET', '/api/client-config', {
+      headers: { 'X-Velmora-Client': client },
+    });
     expect(answer.status).toBe(status);
-    if (status === 426) expect(answer.json).toMatchObject({ code: 'upgrade_required', language: 'hu' });
+    if (status === 426)
+      expect(answer.json).toMatchObject({ code: 'upgrade_required', language: 'hu' });
   });
 });
 
@@ -157,7 +192,10 @@ describe('bad input', () => {
     { path: '/api/register', body: { username: 'anna', password: 'short' } },
     { path: '/api/register', body: { username: '-anna', password: 'long enough password' } },
     { path: '/api/register', body: { username: 'an', password: 'long enough password' } },
-    { path: '/api/register', body: { username: 'a', password: 'long enough password', email: 'not an address' } },
+    {
+      path: '/api/register',
+      body: { username: 'a', password: 'long enough password', email: 'not an address' },
+    },
     { path: '/api/register', body: { username: '', password: 'long enough password' } },
     { path: '/api/setup', body: { username: 'a', password: 'long enough password' } },
     { path: '/api/setup', body: { username: 'a', password: 'long enough password', token: long } },
@@ -167,16 +205,19 @@ describe('bad input', () => {
     { path: '/api/account/delete', body: { password: long } },
   ];
 
-  it.each(cases)('POST $path with $body $raw is refused with a 4xx and an error text', async ({ path, body, raw }) => {
-    await setUp(service);
-    const before = service.db.prepare('SELECT COUNT(*) AS count FROM accounts').get();
-    const answer = await service.call('POST', path, { body, raw });
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    expect(answer.status).toBeLessThan(500);
-    expect(typeof answer.json.error).toBe('string');
-    expect(answer.json.error).not.toBe('');
-    expect(service.db.prepare('SELECT COUNT(*) AS count FROM accounts').get()).toEqual(before);
-  });
+  it.each(cases)(
+    'POST $path with $body $raw is refused with a 4xx and an error text',
+    async ({ path, body, raw }) => {
+      await setUp(service);
+      const before = service.db.prepare('SELECT COUNT(*) AS count FROM accounts').get();
+      const answer = await service.call('POST', path, { body, raw });
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.status).toBeLessThan(500);
+      expect(typeof answer.json.error).toBe('string');
+      expect(answer.json.error).not.toBe('');
+      expect(service.db.prepare('SELECT COUNT(*) AS count FROM accounts').get()).toEqual(before);
+    },
+  );
 
   it.each([
     { method: 'POST', path: '/api/session' },

@@ -26,9 +26,17 @@ type HostPage = { readonly html: string; readonly policy: string };
 export function staticClient(settings: ServiceSettings) {
   const root = path.resolve(settings.clientDir);
   let hostPage: Promise<HostPage> | undefined;
+  let hostPageBuilt = 0;
 
-  function loadHostPage(): Promise<HostPage> {
-    hostPage ??= readFile(path.join(root, 'index.html'), 'utf8').then((html) => ({
+  // Read again when a new build replaced the page, so a running service never serves stale asset names.
+  async function loadHostPage(): Promise<HostPage> {
+    const file = path.join(root, 'index.html');
+    const built = (await stat(file)).mtimeMs;
+    if (built !== hostPageBuilt) {
+      hostPage = undefined;
+      hostPageBuilt = built;
+    }
+    hostPage ??= readFile(file, 'utf8').then((html) => ({
       html,
       policy: contentSecurityPolicy(
         { apiOrigin: settings.origin, musicPlayerOrigin: settings.musicPlayerOrigin },

@@ -33,7 +33,8 @@ export function testService(overrides: Partial<ServiceSettings> = {}) {
     pathname: string,
     options: { body?: unknown; raw?: string; headers?: Record<string, string> } = {},
   ) {
-    const body = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    const body =
+      options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
     const response = await app.request(`${TEST_ORIGIN}${pathname}`, {
       method,
       headers: { 'Content-Type': 'application/json', ...options.headers },
@@ -46,7 +47,12 @@ export function testService(overrides: Partial<ServiceSettings> = {}) {
     } catch {
       json = undefined;
     }
-    return { status: response.status, headers: response.headers, text, json: json as Record<string, unknown> };
+    return {
+      status: response.status,
+      headers: response.headers,
+      text,
+      json: json as Record<string, unknown>,
+    };
   }
 
   return { app, db, settings, call };

@@ -19,7 +19,7 @@ export function DoorMark({ class: className }: { class?: string }) {
   return (
     <svg
       class={['door-mark', className].filter(Boolean).join(' ')}
-      viewBox="-36 -36 160 260"
+      viewBox="-40 -40 168 272"
       aria-hidden="true"
       focusable="false"
     >
@@ -34,7 +34,7 @@ export function DoorMark({ class: className }: { class?: string }) {
           <stop offset="1" stop-color="#f4fc69" stop-opacity="0" />
         </radialGradient>
       </defs>
-      <ellipse cx="44" cy="100" rx="80" ry="128" fill={`url(#${glow})`} />
+      <ellipse cx="44" cy="96" rx="82" ry="134" fill={`url(#${glow})`} />
       <path d="M0 188V44A44 44 0 0 1 88 44V188Z" fill={`url(#${fill})`} />
     </svg>
   );

@@ -1,0 +1,260 @@
+import { at, LANDSCAPE, PORTRAIT, type ProgrammeSeed, SQUARE } from '../programme-seed';
+
+const ZENEAKADEMIA_PROVIDER = 'public:zeneakademia';
+const ZENEAKADEMIA_PROGRAMMES = 'https://zeneakademia.hu/programok';
+
+export const CLASSICAL_PROGRAMMES: readonly ProgrammeSeed[] = [
+  {
+    title: 'Carmen',
+    category: 'opera',
+    source: 'esti-kalauz',
+    topics: ['opera', 'klasszikusZene'],
+    price: '2 800 – 24 000 Ft',
+    durationMinutes: 195,
+    poster: PORTRAIT,
+    paragraphs: [
+      'Bizet operája francia nyelven, magyar és angol felirattal. A sevillai dohánygyár, a csempészek hegyi tábora és a bikaviadal aréna: a rendezés a regény eredeti helyszíneit idézi fel, de a szereplők a mai utcák ritmusában mozognak.',
+      'Vezényel: Halmágyi Zsombor.',
+    ],
+    performers: [
+      { name: 'Halmágyi Zsombor', role: 'karmester' },
+      { name: 'Kerekes-Ivády Lilla', role: 'Carmen' },
+      { name: 'Ormós Levente', role: 'Don José' },
+      { name: 'Szendrei-Mák Ottó', role: 'Escamillo' },
+      { name: 'Bánkuti Rebeka', role: 'Micaëla' },
+    ],
+    schedule: [
+      {
+        kind: 'run',
+        place: at('operahaz', 'Nagyterem'),
+        count: 4,
+        from: -1,
+        to: 48,
+        times: ['19:00'],
+      },
+    ],
+    variants: { 0: { soldOut: true } },
+  },
+  {
+    title: 'A varázsfuvola',
+    category: 'opera',
+    source: 'esti-kalauz',
+    topics: ['opera', 'csaladiProgramok'],
+    price: '1 800 – 14 000 Ft',
+    durationMinutes: 165,
+    poster: LANDSCAPE,
+    paragraphs: [
+      'Mozart meseoperája magyar nyelven. A szombat délelőtti előadás rövidített, családi változat, amelyet a szünetben hangszerbemutató követ az előcsarnokban.',
+    ],
+    performers: [
+      { name: 'Ormós Levente', role: 'Tamino' },
+      { name: 'Bánkuti Rebeka', role: 'Pamina' },
+      { name: 'Szendrei-Mák Ottó', role: 'Papageno' },
+    ],
+    schedule: [
+      { kind: 'run', place: at('erkel-szinhaz'), count: 2, from: 5, to: 45, times: ['18:00'] },
+      {
+        kind: 'run',
+        place: at('erkel-szinhaz'),
+        count: 1,
+        from: 5,
+        to: 45,
+        times: ['11:00'],
+        weekdays: [6],
+      },
+    ],
+  },
+  {
+    title: 'A hattyúk tava',
+    category: 'dance',
+    source: 'esti-kalauz',
+    topics: ['balett', 'klasszikusZene'],
+    price: '3 500 – 19 000 Ft',
+    durationMinutes: 150,
+    poster: PORTRAIT,
+    paragraphs: [
+      'Csajkovszkij balettje a Magyar Nemzeti Balett előadásában, a klasszikus koreográfia felújított változatával és élő zenekari kísérettel.',
+    ],
+    schedule: [
+      {
+        kind: 'run',
+        place: at('operahaz', 'Nagyterem'),
+        count: 3,
+        from: 10,
+        to: 60,
+        times: ['19:00'],
+      },
+    ],
+    variants: { 1: { soldOut: true }, 2: { limited: true } },
+  },
+  {
+    title: 'Operagála a Duna partján',
+    category: 'classical',
+    source: 'koncertnaptar',
+    topics: ['opera', 'klasszikusZene'],
+    price: '6 900 – 22 900 Ft',
+    durationMinutes: 140,
+    poster: LANDSCAPE,
+    paragraphs: [
+      'Egy este, nyolc szólista, a legismertebb áriák és kettősök Verditől Puccinin át Erkelig. A Dunamenti Szimfonikusokat Halmágyi Zsombor vezényli.',
+      'A műsorban elhangzik többek között a Traviata pohárköszöntője, a Pillangókisasszony levélduettje és a Hunyadi László „Meghalt a cselszövő” kezdetű áriája.',
+      'A koncert a Bartók Béla Nemzeti Hangversenyteremben lesz; a szünetben a Müpa előcsarnokában pezsgővel várjuk a közönséget.',
+    ],
+    performers: [
+      { name: 'Dunamenti Szimfonikusok', group: true },
+      { name: 'Halmágyi Zsombor', role: 'karmester' },
+      { name: 'Bánkuti Rebeka', role: 'szoprán' },
+      { name: 'Kerekes-Ivády Lilla', role: 'mezzoszoprán' },
+      { name: 'Ormós Levente', role: 'tenor' },
+      { name: 'Szendrei-Mák Ottó', role: 'bariton' },
+      { name: 'Vajdaréti Klára', role: 'szoprán' },
+      { name: 'Ferenczi-Holló Márk', role: 'basszus' },
+      { name: 'Almásy-Tóth Judit', role: 'alt' },
+      { name: 'Kertes Bálint', role: 'tenor' },
+    ],
+    schedule: [
+      {
+        kind: 'dates',
+        place: at('mupa-budapest', 'Bartók Béla Nemzeti Hangversenyterem'),
+        days: [16],
+        time: '19:30',
+      },
+    ],
+  },
+  {
+    title: 'Beethoven: IX. szimfónia',
+    category: 'classical',
+    source: 'koncertnaptar',
+    topics: ['klasszikusZene'],
+    price: '4 500 – 16 500 Ft',
+    durationMinutes: 90,
+    poster: SQUARE,
+    paragraphs: [
+      'Az „Örömóda” két estén: a Dunamenti Szimfonikusok és a Tejút Kórus közös koncertje. A szimfónia előtt Tollas Gergely egy rövid zongoradarabbal nyitja az estét.',
+      'A koncertek előtt egy órával a Fesztivál Színház előterében ingyenes koncertbevezető beszélgetés.',
+    ],
+    performers: [
+      { name: 'Dunamenti Szimfonikusok', group: true },
+      { name: 'Tejút Kórus', group: true },
+      { name: 'Halmágyi Zsombor', role: 'karmester' },
+      { name: 'Tollas Gergely', role: 'zongora' },
+    ],
+    schedule: [
+      {
+        kind: 'dates',
+        place: at('mupa-budapest', 'Bartók Béla Nemzeti Hangversenyterem'),
+        days: [23, 24],
+        time: '19:30',
+      },
+    ],
+  },
+  {
+    title: 'Kamarazene délután',
+    category: 'classical',
+    source: 'koncertnaptar',
+    topics: ['klasszikusZene'],
+    price: '2 500 Ft',
+    durationMinutes: 75,
+    poster: null,
+    paragraphs: [
+      'Vadkerti Noémi (hegedű), Pálvölgyi Ármin (cselló) és Tollas Gergely (zongora) Brahms és Dohnányi zongoratrióit játssza.',
+      'A délutáni koncertsorozat a Zeneakadémia Solti termében fiatal kamaraegyütteseknek ad bemutatkozási lehetőséget.',
+    ],
+    performers: [
+      { name: 'Vadkerti Noémi', role: 'hegedű' },
+      { name: 'Pálvölgyi Ármin', role: 'cselló' },
+      { name: 'Tollas Gergely', role: 'zongora' },
+    ],
+    schedule: [
+      {
+        kind: 'dates',
+        place: at('zeneakademia', 'Solti György Kamaraterem'),
+        days: [9, 30],
+        time: '16:00',
+      },
+    ],
+    enrichment: {
+      provider: ZENEAKADEMIA_PROVIDER,
+      url: `${ZENEAKADEMIA_PROGRAMMES}/kamarazene-delutan-4821`,
+    },
+  },
+  {
+    title: 'Tollas Gergely zongoraestje',
+    category: 'classical',
+    source: 'koncertnaptar',
+    topics: ['klasszikusZene'],
+    price: '3 900 – 9 900 Ft',
+    durationMinutes: 110,
+    poster: PORTRAIT,
+    paragraphs: [
+      'Schubert: B-dúr szonáta, D. 960. Liszt: Zarándokévek, II. év – Itália (válogatás). Bartók: Szabadban.',
+      'Tollas Gergely a Zeneakadémia Nagytermében mutatja be készülő Schubert-lemezének anyagát.',
+    ],
+    performers: [{ name: 'Tollas Gergely', role: 'zongora' }],
+    schedule: [
+      { kind: 'dates', place: at('zeneakademia', 'Nagyterem'), days: [13], time: '19:30' },
+    ],
+    variants: { 0: { soldOut: true } },
+    enrichment: {
+      provider: ZENEAKADEMIA_PROVIDER,
+      url: `${ZENEAKADEMIA_PROGRAMMES}/tollas-gergely-zongoraestje-4907`,
+    },
+  },
+  {
+    title: 'Orgonaest a Bazilikában',
+    category: 'classical',
+    source: 'regio-kalendarium',
+    topics: ['klasszikusZene'],
+    price: '3 000 Ft',
+    durationMinutes: 70,
+    poster: LANDSCAPE,
+    paragraphs: [
+      'Bach, Franck és Liszt orgonaművei az ország legnagyobb templomában. Orgonál: Ferenczi-Holló Márk.',
+    ],
+    performers: [{ name: 'Ferenczi-Holló Márk', role: 'orgona' }],
+    schedule: [{ kind: 'dates', place: at('esztergomi-bazilika'), days: [11, 39], time: '18:00' }],
+  },
+  {
+    title: 'Szimfonikus est a Kodály Központban',
+    category: 'classical',
+    source: 'regio-kalendarium',
+    topics: ['klasszikusZene'],
+    price: '2 500 – 5 500 Ft',
+    durationMinutes: 100,
+    poster: PORTRAIT,
+    paragraphs: [
+      'Dvořák: Újvilág szimfónia és Sibelius hegedűversenye Vadkerti Noémi szólójával. A Pannon Tájak Zenekarát Halmágyi Zsombor vezényli.',
+    ],
+    performers: [
+      { name: 'Pannon Tájak Zenekara', group: true },
+      { name: 'Vadkerti Noémi', role: 'hegedű' },
+      { name: 'Halmágyi Zsombor', role: 'karmester' },
+    ],
+    schedule: [{ kind: 'dates', place: at('kodaly-kozpont'), days: [18], time: '19:30' }],
+  },
+  {
+    title: 'Barokk esték a kastélyban',
+    category: 'classical',
+    source: 'regio-kalendarium',
+    topics: ['klasszikusZene'],
+    price: '4 200 Ft',
+    durationMinutes: 80,
+    poster: SQUARE,
+    paragraphs: [
+      'Gyertyafényes kamarakoncert a Gödöllői Királyi Kastély dísztermében: Vivaldi, Telemann és Händel művei korabeli hangszereken.',
+      'A koncert előtt 18 órától rövid, zenés kastélysétára is várjuk a jegyváltókat.',
+    ],
+    performers: [
+      { name: 'Grassalkovich Barokk Együttes', group: true },
+      { name: 'Zsiga-Berend Dóra', role: 'fuvola' },
+    ],
+    schedule: [
+      {
+        kind: 'dates',
+        place: at('godolloi-kiralyi-kastely', 'Díszterem'),
+        days: [14, 42],
+        time: '19:00',
+      },
+    ],
+  },
+];
