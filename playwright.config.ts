@@ -1,6 +1,7 @@
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
+import { E2E_SETUP_TOKEN } from './e2e/support';
 import { chromiumPath } from './scripts/chromium-path';
 
 const PORT = Number(process.env.E2E_PORT ?? 4319);
@@ -36,6 +37,7 @@ export default defineConfig({
       VELMORA_PORT: String(PORT),
       VELMORA_ORIGIN: E2E_ORIGIN,
       VELMORA_DATABASE: database,
+      VELMORA_SETUP_TOKEN: E2E_SETUP_TOKEN,
     },
   },
 });

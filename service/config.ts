@@ -10,6 +10,8 @@ export type ServiceSettings = {
   readonly registrationOpen: boolean;
   readonly minimumVersion: string;
   readonly musicPlayerOrigin: string;
+  /** A fixed first set-up token, for automated set-ups; empty means a random one is printed. */
+  readonly setupToken: string;
 };
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -34,5 +36,6 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
     registrationOpen: flag(env.VELMORA_REGISTRATION, true),
     minimumVersion: env.VELMORA_MINIMUM_VERSION ?? '1.0.0',
     musicPlayerOrigin: env.VELMORA_MUSIC_PLAYER_ORIGIN ?? 'https://open.spotify.com',
+    setupToken: env.VELMORA_SETUP_TOKEN ?? '',
   };
 }

@@ -10,8 +10,8 @@ const app = createService(db, settings);
 
 const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
   console.log(`Velmora is listening on ${settings.origin} (port ${info.port})`);
-  const setupToken = issueSetupToken(db);
-  if (setupToken) {
+  const setupToken = issueSetupToken(db, settings.setupToken);
+  if (setupToken && !settings.setupToken) {
     console.log(
       `No account yet. Set up the first one, once, at: ${settings.origin}/#setup=${setupToken}`,
     );

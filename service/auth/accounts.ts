@@ -81,9 +81,9 @@ export function sessionAccount(db: Database, token: string): AccountRow | undefi
 }
 
 /** A fresh one-time set-up token while the service has no account; only its hash is kept. */
-export function issueSetupToken(db: Database): string | undefined {
+export function issueSetupToken(db: Database, fixed = ''): string | undefined {
   if (accountCount(db) > 0) return undefined;
-  const token = newToken();
+  const token = fixed || newToken();
   db.prepare(
     'INSERT INTO service_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
   ).run(SETUP_TOKEN_SETTING, tokenHash(token));

@@ -5,7 +5,7 @@ import { currentSession } from '../core/session';
 import { bindAccountAreas } from '../shell/account-area-binding';
 import { bindAccountDialogHost } from '../shell/account-dialog-host-binding';
 import { interceptLinks } from '../shell/link-interception';
-import { goTo } from '../shell/navigation';
+import { goTo, subscribeLocation } from '../shell/navigation';
 import { bindNotificationsBell } from '../shell/notifications-bell-binding';
 import { routeHref } from '../shell/routes';
 import { bindThemeAndLanguageButtons } from '../shell/theme-language-binding';
@@ -33,6 +33,9 @@ function attachDocumentControls(): void {
     if (session) document.body.dataset.session = session.authenticated ? 'account' : 'guest';
   });
   openDialogFromAddress(new URL(location.href));
+  // In-app links may ask for the sign-in sheet too, as the landing page's sign-in link does.
+  // Checked once the new screen is drawn, so the shell's dialog host is there to take it.
+  subscribeLocation(() => setTimeout(() => openDialogFromAddress(new URL(location.href))));
 }
 
 /** What the root attaches when it first shows a ready view; the returned function detaches the per-root part. */

@@ -32,9 +32,18 @@ export function bindAccountDialogHost(
   root: Document,
   load: () => Promise<AccountDialogModule>,
 ): () => void {
-  const host = root.querySelector<HTMLElement>('[data-shell-control="account-dialog"]');
-  if (!host) return () => {};
+  let host: HTMLElement | null = null;
   let mounted = false;
+
+  // Found once, and again only when in-app navigation drew the shell anew (or for the first time).
+  function currentHost(): HTMLElement | null {
+    if (!host?.isConnected) {
+      host = root.querySelector<HTMLElement>('[data-shell-control="account-dialog"]');
+      mounted = false;
+    }
+    return host;
+  }
+  currentHost();
   let loading: Promise<AccountDialogModule> | undefined;
   let request: Request | undefined;
   let busyTimer: ReturnType<typeof setTimeout> | undefined;
@@ -55,6 +64,8 @@ export function bindAccountDialogHost(
   }
 
   function start(state: AccountOverlayState): void {
+    const target = currentHost();
+    if (!target || mounted) return;
     const focused = root.activeElement;
     const trigger = focused instanceof HTMLElement && focused !== root.body ? focused : undefined;
     const current: Request = { state, generation: sessionGeneration.get(), trigger };
@@ -79,11 +90,11 @@ export function bindAccountDialogHost(
           accountOverlay.get() !== current.state
         )
           return;
-        if (!host?.isConnected) return;
+        if (!target.isConnected) return;
         endRequest();
         if (trigger?.isConnected) returnFocus(trigger);
         mounted = true;
-        module.mountAccountDialog(host, parseBundle(host.getAttribute('data-i18n')), session);
+        module.mountAccountDialog(target, parseBundle(target.getAttribute('data-i18n')), session);
       },
       () => {
         if (request !== current) return;
@@ -95,7 +106,7 @@ export function bindAccountDialogHost(
 
   const stopOverlay = accountOverlay.listen((state) => {
     endRequest();
-    if (state && !mounted && currentSession.get()) start(state);
+    if (state && currentSession.get()) start(state);
   });
   const stopGeneration = sessionGeneration.listen(() => {
     const pending = request;

@@ -102,7 +102,9 @@ function forms(entry: CatalogueEntry | undefined): string[] {
 }
 
 function placeholders(entry: CatalogueEntry | undefined): string[] {
-  const names = forms(entry).flatMap((text) => [...text.matchAll(/\{([A-Za-z0-9_]+)\}/g)].map((match) => match[1] ?? ''));
+  const names = forms(entry).flatMap((text) =>
+    [...text.matchAll(/\{([A-Za-z0-9_]+)\}/g)].map((match) => match[1] ?? ''),
+  );
   return [...new Set(names)].sort();
 }
 
@@ -121,7 +123,8 @@ describe('catalogue shape', () => {
   });
 
   it.each(CATALOGUES)('%s keys are dotted camel-case paths', (_language, messages) => {
-    for (const key of Object.keys(messages)) expect(key).toMatch(/^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+)+$/);
+    for (const key of Object.keys(messages))
+      expect(key).toMatch(/^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+)+$/);
   });
 
   it('has plural entries for exactly the seventeen counted texts, with both forms', () => {
@@ -147,33 +150,41 @@ describe('catalogue shape', () => {
   });
 
   it('uses the same placeholders in both languages, and a count in every plural entry', () => {
-    const differing = Object.keys(hu).filter((key) => placeholders(hu[key]).join() !== placeholders(en[key]).join());
+    const differing = Object.keys(hu).filter(
+      (key) => placeholders(hu[key]).join() !== placeholders(en[key]).join(),
+    );
     expect(differing).toEqual([]);
     for (const key of PLURAL_KEYS) expect(placeholders(en[key])).toContain('count');
   });
 });
 
 describe('catalogue texts', () => {
-  it.each(CATALOGUES)('%s texts carry no markup, line breaks or typewriter punctuation', (_language, messages) => {
-    const faults: string[] = [];
-    for (const [key, entry] of Object.entries(messages)) {
-      for (const text of forms(entry)) {
-        if (/[<>\n\r'"]/.test(text) || text.includes('...')) faults.push(key);
-        if (text.trim() === '') faults.push(key);
+  it.each(CATALOGUES)(
+    '%s texts carry no markup, line breaks or typewriter punctuation',
+    (_language, messages) => {
+      const faults: string[] = [];
+      for (const [key, entry] of Object.entries(messages)) {
+        for (const text of forms(entry)) {
+          if (/[<>\n\r'"]/.test(text) || text.includes('...')) faults.push(key);
+          if (text.trim() === '') faults.push(key);
+        }
       }
-    }
-    expect(faults).toEqual([]);
-  });
+      expect(faults).toEqual([]);
+    },
+  );
 
   it('names Velmora in every product-name text', () => {
     for (const [, messages] of CATALOGUES) {
-      for (const key of PRODUCT_NAME_KEYS) expect(forms(messages[key]).join(' '), key).toMatch(/Velmor/);
+      for (const key of PRODUCT_NAME_KEYS)
+        expect(forms(messages[key]).join(' '), key).toMatch(/Velmor/);
     }
   });
 
   it('writes the shared texts the same in both languages, and every other text differently', () => {
     for (const key of SAME_IN_BOTH) expect(hu[key], key).toEqual(en[key]);
-    const same = Object.keys(hu).filter((key) => JSON.stringify(hu[key]) === JSON.stringify(en[key]));
+    const same = Object.keys(hu).filter(
+      (key) => JSON.stringify(hu[key]) === JSON.stringify(en[key]),
+    );
     expect(same.sort()).toEqual([...SAME_IN_BOTH].sort());
   });
 

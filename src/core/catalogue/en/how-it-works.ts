@@ -11,7 +11,7 @@ export const howItWorks: MessagesMap = {
     'Concerts, theatre, exhibitions, film screenings and workshops in and around Budapest, sorted by what you actually enjoy. Start with a favourite artist, a wish or a topic; your reactions do the rest.',
   'howItWorks.photo.originalPage': '{label} · {credit} — original event page, opens in a new tab',
   'howItWorks.photo.caption':
-    'Photos: the organisers’ own event pictures, showing the range of evenings, not recommendations.',
+    'Illustrations of the range of evenings out, drawn for this guide – not real events and not recommendations.',
   'howItWorks.photo.stageAlt': 'A performer on a brightly lit stage in front of the audience',
   'howItWorks.photo.candlesAlt': 'Musicians playing by candlelight',
   'howItWorks.taste.eyebrow': 'Your taste',

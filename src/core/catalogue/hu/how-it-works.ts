@@ -11,7 +11,7 @@ export const howItWorks: MessagesMap = {
     'Koncertek, színház, kiállítások, filmvetítések és workshopok Budapesten és környékén, aszerint válogatva, ami téged tényleg érdekel. Kezdd egy kedvenc előadóval, egy kívánsággal vagy egy témával, a többit a reakcióid intézik.',
   'howItWorks.photo.originalPage': '{label} · {credit} — eredeti eseményoldal, új lapon nyílik meg',
   'howItWorks.photo.caption':
-    'Fotók: a szervezők saját eseményképei, a kínálat érzékeltetésére, nem ajánlásként.',
+    'Illusztrációk az esti programok sokféleségéről, ehhez az útmutatóhoz rajzolva – nem valódi események és nem ajánlások.',
   'howItWorks.photo.stageAlt': 'Előadó a kivilágított színpadon, előtte a közönség',
   'howItWorks.photo.candlesAlt': 'Zenészek játszanak gyertyafénynél',
   'howItWorks.taste.eyebrow': 'Az ízlésed',

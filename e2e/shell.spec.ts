@@ -1,0 +1,155 @@
+import { expect, test } from '@playwright/test';
+import { expectAccessible, registerAccount, useTheme } from './support';
+
+for (const theme of ['dark', 'light'] as const) {
+  test(`the shell, the how-it-works and the not-found page are accessible in the ${theme} theme`, async ({
+    page,
+  }) => {
+    await useTheme(page, theme);
+    for (const address of ['/', '/how-it-works', '/nope']) {
+      await page.goto(address);
+      await expect(page.locator('h1').first()).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+      // The stage fades in; check colours once it has.
+      await page.waitForTimeout(address === '/nope' ? 2400 : 100);
+      await expectAccessible(page);
+    }
+  });
+}
+
+for (const { stored, theme, colour } of [
+  { stored: 'light', theme: 'light', colour: '#f2f4f5' },
+  { stored: 'sepia', theme: 'dark', colour: '#0a1017' },
+] as const) {
+  test(`a stored theme of ${stored} gives the ${theme} first paint and frame colour`, async ({
+    page,
+  }) => {
+    await page.addInitScript((value) => localStorage.setItem('tessaly-theme', value), stored);
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', colour);
+  });
+}
+
+test('a keyboard-only walk through the shell', async ({ page }) => {
+  await page.goto('/');
+  const theme = page.getByRole('button', { name: /^Téma: sötét/ });
+  await expect(theme).toBeEnabled();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('link', { name: 'Ugrás a tartalomra' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('main#main')).toBeFocused();
+
+  await page.getByRole('link', { name: 'Beállítások' }).first().focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('heading', { name: 'Beállítások', level: 1 })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Beállítások' }).first()).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+
+  await theme.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  await expect(page.getByRole('button', { name: /^Téma: világos/ })).toBeVisible();
+
+  const marker = await page.evaluate(() => {
+    (window as unknown as { stayed: boolean }).stayed = true;
+    return true;
+  });
+  await page.getByRole('button', { name: 'English' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  expect(await page.evaluate(() => (window as unknown as { stayed?: boolean }).stayed)).toBe(
+    marker,
+  );
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/(#main)?$/);
+  await expect(page.getByRole('heading', { name: 'Discover', level: 1 })).toBeVisible();
+});
+
+test('the sign-in sheet opens and closes by keyboard, keeps focus inside, and gives it back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const signIn = page.getByRole('button', { name: 'Bejelentkezés' });
+  await signIn.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByLabel('Felhasználónév vagy e-mail-cím')).toBeFocused();
+  for (let step = 0; step < 12; step += 1) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('dialog') !== null)).toBe(
+      true,
+    );
+  }
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect(signIn).toBeFocused();
+});
+
+test('signing in through the sheet redraws the account area, and signing out returns to a guest', async ({
+  page,
+  request,
+}) => {
+  const account = await registerAccount(request, 'anna', 'Ábel Anna');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Bejelentkezés' }).click();
+  await page.getByLabel('Felhasználónév vagy e-mail-cím').fill(account.username);
+  await page.getByLabel('Jelszó', { exact: true }).fill('wrong password here');
+  await page.getByRole('dialog').getByRole('button', { name: 'Bejelentkezés' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Hibás felhasználónév vagy jelszó.');
+  await page.getByLabel('Jelszó', { exact: true }).fill(account.password);
+  await page.getByRole('dialog').getByRole('button', { name: 'Bejelentkezés' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  const menu = page.locator('summary', { hasText: 'Ábel Anna' });
+  await expect(menu).toBeVisible();
+  await expect(menu).toHaveAttribute('aria-label', /Ábel Anna/);
+  await expect(page.locator('.account-menu__initial')).toHaveText('Á');
+  await expect(page.locator('body')).toHaveAttribute('data-session', 'account');
+  await expectAccessible(page);
+  await menu.click();
+  await page.getByRole('button', { name: 'Kijelentkezés' }).click();
+  await expect(page.getByRole('button', { name: 'Bejelentkezés' })).toBeVisible();
+  await expect(page.locator('body')).toHaveAttribute('data-session', 'guest');
+  expect(await page.evaluate(() => localStorage.getItem('velmora.session'))).toBeNull();
+});
+
+test('links: same-origin pages the client does not serve open outside, and the landing links work', async ({
+  page,
+}) => {
+  await page.goto('/how-it-works');
+  await expect(page.getByRole('link', { name: 'Bejelentkezés' })).toHaveAttribute(
+    'href',
+    '/?mode=login',
+  );
+  await page.getByRole('link', { name: 'Bejelentkezés' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  const popup = page.waitForEvent('popup');
+  await page.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = '/admin';
+    link.textContent = 'admin';
+    document.querySelector('main')?.append(link);
+    link.click();
+  });
+  expect(new URL((await popup).url()).pathname).toBe('/admin');
+  await expect(page).toHaveURL(/\/$|\/\?mode=login$/);
+});
+
+test('the not-found page offers the way back and a search', async ({ page }) => {
+  await page.goto('/nope');
+  await page.getByRole('link', { name: 'Keresés' }).click();
+  await expect(page).toHaveURL(/\/\?q=&view=all$/);
+  await expect(page.getByRole('heading', { name: 'Felfedezés', level: 1 })).toBeVisible();
+  await expect(page.locator('html')).not.toHaveAttribute('data-palette', 'page');
+});

@@ -1,0 +1,43 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
+
+export const E2E_SETUP_TOKEN = 'e2e-first-set-up';
+export const ADMIN = { username: 'gondnok', password: 'a long admin passphrase' };
+
+/** The first account, set up once for the whole run whichever test gets there first. */
+export async function ensureSetUp(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/api/setup', { data: { ...ADMIN, token: E2E_SETUP_TOKEN } });
+  expect([200, 409]).toContain(answer.status());
+}
+
+export async function registerAccount(
+  request: APIRequestContext,
+  name: string,
+  displayName?: string,
+) {
+  await ensureSetUp(request);
+  const username = `${name}${Math.floor(Math.random() * 1e9)}`;
+  const password = 'another long passphrase';
+  const answer = await request.post('/api/register', {
+    data: { username, password, ...(displayName ? { display_name: displayName } : {}) },
+  });
+  expect(answer.status()).toBe(200);
+  return { username, password };
+}
+
+/** No WCAG 2.2 AA violations on the page as it stands. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  expect(
+    results.violations.map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    ),
+  ).toEqual([]);
+}
+
+export async function useTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem('tessaly-theme', value), theme);
+}
