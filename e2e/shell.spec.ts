@@ -153,3 +153,47 @@ test('the not-found page offers the way back and a search', async ({ page }) => 
   await expect(page.getByRole('heading', { name: 'Felfedezés', level: 1 })).toBeVisible();
   await expect(page.locator('html')).not.toHaveAttribute('data-palette', 'page');
 });
+
+test('link interception: in-app routes navigate, modified clicks and fragments are left to the browser', async ({
+  page,
+}) => {
+  await page.goto('/settings?tab=1');
+  await expect(page.getByRole('heading', { name: 'Beállítások', level: 1 })).toBeVisible();
+  const outcome = await page.evaluate(() => {
+    const click = (href: string, init: MouseEventInit = {}) => {
+      const link = document.createElement('a');
+      link.href = href;
+      link.append(document.createElement('span'));
+      document.querySelector('main')?.append(link);
+      const event = new MouseEvent('click', {
+        bubbles: true,
+        cancelable: true,
+        button: 0,
+        ...init,
+      });
+      // Keep the browser from following a link the client left alone, so the page stays put.
+      document.addEventListener('click', (e) => e.preventDefault(), { once: true });
+      link.firstChild?.dispatchEvent(event);
+      link.remove();
+      return event.defaultPrevented;
+    };
+    const handled = (href: string, init?: MouseEventInit) => {
+      const before = location.href;
+      const prevented = click(href, init);
+      return { prevented, moved: location.href !== before };
+    };
+    return {
+      control: handled('/favorites', { ctrlKey: true }),
+      shift: handled('/favorites', { shiftKey: true }),
+      middle: handled('/favorites', { button: 1 }),
+      samePage: handled('/settings?tab=1'),
+      mail: handled('mailto:hello@example.com'),
+      inApp: handled('/favorites?x=1'),
+    };
+  });
+  expect(outcome.control.moved || outcome.shift.moved || outcome.middle.moved).toBe(false);
+  expect(outcome.samePage).toEqual({ prevented: true, moved: false });
+  expect(outcome.inApp).toEqual({ prevented: true, moved: true });
+  await expect(page).toHaveURL(/\/favorites\?x=1$/);
+  await expect(page.getByRole('heading', { name: 'Előadók', level: 1 })).toBeVisible();
+});

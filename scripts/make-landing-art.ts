@@ -16,8 +16,8 @@ function random(seed: number): () => number {
   };
 }
 
-function svg(body: string, defs: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${WIDTH} ${HEIGHT}" width="${WIDTH}" height="${HEIGHT}"><defs>${defs}</defs>${body}</svg>\n`;
+function svg(title: string, body: string, defs: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${WIDTH} ${HEIGHT}" width="${WIDTH}" height="${HEIGHT}"><title>${title}</title><defs>${defs}</defs>${body}</svg>\n`;
 }
 
 function crowd(next: () => number, top: number, colour: string): string {
@@ -44,6 +44,7 @@ function stage(): string {
       `<circle cx="${(next() * WIDTH).toFixed(0)}" cy="${(next() * HEIGHT * 0.6).toFixed(0)}" r="${(1 + next() * 3).toFixed(1)}" fill="#f4fc69" opacity="${(0.2 + next() * 0.6).toFixed(2)}"/>`,
   ).join('');
   return svg(
+    'TITLE',
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#night)"/>${beams}${dots}<rect x="0" y="${HEIGHT * 0.72}" width="${WIDTH}" height="40" fill="#2c2250"/><g fill="#0b0a18"><rect x="330" y="${HEIGHT * 0.52}" width="22" height="200" rx="8"/><circle cx="341" cy="${HEIGHT * 0.5}" r="26"/><rect x="600" y="${HEIGHT * 0.5}" width="26" height="220" rx="9"/><circle cx="613" cy="${HEIGHT * 0.48}" r="28"/></g>${crowd(next, HEIGHT * 0.8, '#07060f')}`,
     `<linearGradient id="night" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1b1140"/><stop offset="0.6" stop-color="#43206b"/><stop offset="1" stop-color="#120a26"/></linearGradient><linearGradient id="beam" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fefcc6" stop-opacity="0.9"/><stop offset="1" stop-color="#eefd48" stop-opacity="0"/></linearGradient>`,
   );
@@ -59,6 +60,7 @@ function candles(): string {
     flames += `<circle cx="${x.toFixed(0)}" cy="${(y - 18).toFixed(0)}" r="${(40 + next() * 40).toFixed(0)}" fill="url(#glow)"/><rect x="${(x - 9).toFixed(0)}" y="${y.toFixed(0)}" width="18" height="${height.toFixed(0)}" rx="4" fill="#f3e6c8"/><path d="M${x.toFixed(0)} ${(y - 34).toFixed(0)} q10 18 0 30 q-10 -12 0 -30z" fill="#ffd76a"/>`;
   }
   return svg(
+    'TITLE',
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="url(#room)"/><path d="M120 ${HEIGHT * 0.3} q360 -260 720 0 v${HEIGHT * 0.7} h-720z" fill="#1c1410" opacity="0.7"/>${flames}`,
     `<linearGradient id="room" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#120c09"/><stop offset="1" stop-color="#2d1c10"/></linearGradient><radialGradient id="glow"><stop offset="0" stop-color="#ffcf66" stop-opacity="0.55"/><stop offset="1" stop-color="#ffcf66" stop-opacity="0"/></radialGradient>`,
   );
@@ -76,6 +78,7 @@ function market(): string {
     }
   }
   return svg(
+    'TITLE',
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="#101820"/>${lights}<g fill="#1d2a33">${[60, 360, 660].map((x) => `<path d="M${x} 760 l120 -90 l120 90 v440 h-240z"/>`).join('')}</g>`,
     '',
   );
@@ -83,6 +86,7 @@ function market(): string {
 
 function cinema(): string {
   return svg(
+    'TITLE',
     `<rect width="${WIDTH}" height="${HEIGHT}" fill="#0c0f16"/><rect x="110" y="160" width="740" height="420" rx="12" fill="url(#screen)"/><path d="M480 1200 L300 580 L660 580 Z" fill="#f4fc69" opacity="0.08"/>${Array.from({ length: 5 }, (_, row) => `<rect x="${60 + row * 10}" y="${760 + row * 90}" width="${840 - row * 20}" height="60" rx="28" fill="#1a2130"/>`).join('')}`,
     `<linearGradient id="screen" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#eefd48"/><stop offset="1" stop-color="#4aa0a8"/></linearGradient>`,
   );
@@ -96,7 +100,9 @@ const pictures = [
   { file: 'market.svg', title: 'A winter market under strings of lights', draw: market },
   { file: 'cinema.svg', title: 'A screening in a small cinema', draw: cinema },
 ];
-for (const picture of pictures) writeFileSync(path.join(folder, picture.file), picture.draw());
+for (const picture of pictures) {
+  writeFileSync(path.join(folder, picture.file), picture.draw().replace('TITLE', picture.title));
+}
 const sources = {
   purpose:
     'Illustrations drawn for Velmora to suggest the range of evenings out. They are not photographs, show no real event or organiser, and are not recommendations.',
