@@ -2,7 +2,7 @@
 // the gzip size of what the first screen loads, and the time to the first drawn screen against a
 // static page of the same content.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -108,6 +108,17 @@ async function main(): Promise<void> {
     const total = (kind: string) =>
       sizes.filter((size) => size.file.endsWith(kind)).reduce((sum, size) => sum + size.gzip, 0);
     console.log(`  JavaScript, gzip: ${kb(total('.js'))}; CSS, gzip: ${kb(total('.css'))}`);
+    const catalogues = readdirSync(path.join(DIST, 'assets')).filter((file) =>
+      /^(hu|en)-[\w-]+\.js$/.test(file),
+    );
+    console.log(
+      '  Message catalogue, one chunk per language (the first screen loads only its own):',
+    );
+    for (const file of catalogues) {
+      const gzip = gzipSync(readFileSync(path.join(DIST, 'assets', file)), { level: 9 }).length;
+      const state = loaded.includes(`/assets/${file}`) ? 'loaded' : 'not loaded';
+      console.log(`    ${file.padEnd(24)} gzip ${kb(gzip).padStart(9)}  ${state}`);
+    }
     const client = median(timings.client);
     const staticPage = median(timings.static);
     console.log(

@@ -5,16 +5,9 @@ import { api } from '../core/request-pipeline';
 import { endSession } from '../core/session';
 import { runSessionHook } from '../core/session-hooks';
 import { goTo } from '../shell/navigation';
+import { forgetPendingGuestAction } from './pending-guest-action';
 
-export const GUEST_PENDING_KEY = 'tessaly-guest-pending-v1';
-
-export function forgetPendingGuestAction(): void {
-  try {
-    sessionStorage.removeItem(GUEST_PENDING_KEY);
-  } catch {
-    // Blocked storage holds no pending action either.
-  }
-}
+export { GUEST_PENDING_KEY } from './pending-guest-action';
 
 /** What happens on this device once the service has accepted the end of a session. */
 function afterSessionEnded(): void {
