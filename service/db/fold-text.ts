@@ -1,9 +1,7 @@
-const COMBINING_DIACRITICS = /[\u0300-\u036f]/g;
+import { foldText } from '../../src/core/i18n/fold-text';
 
-/** Same folding the client uses, so folded names stored here compare equal to the client's. */
-export function foldText(value: string): string {
-  return value.normalize('NFD').replace(COMBINING_DIACRITICS, '').toLocaleLowerCase('hu').trim();
-}
+// The client's own folding, so folded names stored here compare equal to the client's.
+export { foldText };
 
 export function slugify(value: string): string {
   return foldText(value)

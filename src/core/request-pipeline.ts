@@ -3,6 +3,7 @@ import { ApiError, retryAfterSeconds } from './api-error';
 import { anyAnswer, type Contract, contractIssues } from './contract-check';
 import { guestRequestAllowed, type HttpMethod, isSignInPath } from './guest-gate';
 import { currentLanguage } from './i18n/language';
+import { isObject } from './is-object';
 import { type RequestRecord, requestRuntime } from './request-runtime';
 import { currentSession, isGuestSession, type SessionRecord, sessionGeneration } from './session';
 
@@ -73,10 +74,6 @@ function parseJson(text: string): unknown {
   } catch {
     return {};
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function errorBody(value: unknown): { error?: string; code?: string } | undefined {

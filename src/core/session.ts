@@ -1,11 +1,8 @@
 import { atom } from 'nanostores';
 import type { SessionRecord, SessionUser } from './contracts/session-contract';
+import { isObject } from './is-object';
 
 export type { SessionRecord, SessionUser } from './contracts/session-contract';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A record holding exactly the session fields, or nothing when the value is not a session. */
 export function sessionRecordFrom(value: unknown): SessionRecord | undefined {

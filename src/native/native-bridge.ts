@@ -1,5 +1,6 @@
 import type { Environment } from '../app/environment';
 import { currentLanguage } from '../core/i18n/language';
+import { isObject } from '../core/is-object';
 import type { RequestRecord, RequestRuntime } from '../core/request-runtime';
 import { navigate } from '../shell/navigation';
 import {
@@ -46,10 +47,6 @@ export type NativeBridge = {
   forget(): Promise<void>;
   readonly offlineCache: OfflineCache;
 };
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function browserStorage(): Storage | undefined {
   try {

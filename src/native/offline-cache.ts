@@ -1,3 +1,4 @@
+import { isObject } from '../core/is-object';
 import type { RequestRecord } from '../core/request-runtime';
 
 export const OFFLINE_CACHE_KEY = 'velmora.offline';
@@ -41,10 +42,6 @@ export function offlineKey(record: RequestRecord): string {
   return [record.method, record.account, record.language, record.path, record.body ?? ''].join(
     '\n',
   );
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Push addresses are secrets of the device they were made for; they never rest in storage. */
