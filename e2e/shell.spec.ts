@@ -131,9 +131,13 @@ test('links: same-origin pages the client does not serve open outside, and the l
     'href',
     '/?mode=login',
   );
+  await expect(page.getByRole('button', { name: 'Váltás világos témára' })).toBeEnabled();
   await page.getByRole('link', { name: 'Bejelentkezés' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.keyboard.press('Escape');
+  // The shell was drawn by in-app navigation; its controls still get their behaviour.
+  await expect(page.getByRole('button', { name: /^Téma: sötét/ })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'English' })).toBeEnabled();
   const popup = page.waitForEvent('popup');
   await page.evaluate(() => {
     const link = document.createElement('a');
