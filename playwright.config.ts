@@ -1,11 +1,11 @@
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { E2E_SETUP_TOKEN } from './e2e/support';
+import { E2E_PORT, E2E_SETUP_TOKEN, GALLERY_ORIGIN, GALLERY_PORT } from './e2e/support';
 import { chromiumPath } from './scripts/chromium-path';
 
-const PORT = Number(process.env.E2E_PORT ?? 4319);
-export const E2E_ORIGIN = `http://localhost:${PORT}`;
+const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
+const PORT = E2E_PORT;
 const database = path.join(tmpdir(), `velmora-e2e-${PORT}.sqlite`);
 
 export default defineConfig({
@@ -28,16 +28,26 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `rm -f ${database} ${database}-wal ${database}-shm && tsx service/main.ts`,
-    url: `${E2E_ORIGIN}/api/client-config`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: {
-      VELMORA_PORT: String(PORT),
-      VELMORA_ORIGIN: E2E_ORIGIN,
-      VELMORA_DATABASE: database,
-      VELMORA_SETUP_TOKEN: E2E_SETUP_TOKEN,
+  webServer: [
+    {
+      command: `rm -f ${database} ${database}-wal ${database}-shm && tsx service/main.ts`,
+      url: `${E2E_ORIGIN}/api/client-config`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: {
+        VELMORA_PORT: String(PORT),
+        VELMORA_ORIGIN: E2E_ORIGIN,
+        VELMORA_DATABASE: database,
+        VELMORA_SETUP_TOKEN: E2E_SETUP_TOKEN,
+      },
     },
-  },
+    {
+      // The card gallery exists only on the development server.
+      command: `vite --port ${GALLERY_PORT} --strictPort`,
+      url: `${GALLERY_ORIGIN}/gallery.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { VELMORA_SERVICE: E2E_ORIGIN },
+    },
+  ],
 });

@@ -61,5 +61,11 @@ function installManifest(): Plugin {
 export default defineConfig({
   plugins: [hostPage(), installManifest()],
   build: { target: 'es2022', sourcemap: true, modulePreload: { polyfill: false } },
-  server: { proxy: { '/api': 'http://localhost:8080', '/media': 'http://localhost:8080' } },
+  // The development server hands the API and media to a running service (the end-to-end tests name theirs).
+  server: {
+    proxy: {
+      '/api': process.env.VELMORA_SERVICE ?? 'http://localhost:8080',
+      '/media': process.env.VELMORA_SERVICE ?? 'http://localhost:8080',
+    },
+  },
 });

@@ -2,6 +2,9 @@ import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 
 export const E2E_SETUP_TOKEN = 'e2e-first-set-up';
+export const E2E_PORT = 4319;
+export const GALLERY_PORT = 4321;
+export const GALLERY_ORIGIN = `http://localhost:${GALLERY_PORT}`;
 export const ADMIN = { username: 'gondnok', password: 'a long admin passphrase' };
 
 /** The first account, set up once for the whole run whichever test gets there first. */

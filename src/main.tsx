@@ -3,6 +3,7 @@ import './styles/controls.css';
 import './styles/shell.css';
 import './styles/stage.css';
 import './styles/landing.css';
+import './styles/cards.css';
 import { mountApp } from './app/mount-app';
 
 const element = document.getElementById('app');

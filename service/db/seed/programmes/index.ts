@@ -5,6 +5,7 @@ import { CONCERT_PROGRAMMES } from './concerts';
 import { EXHIBITION_PROGRAMMES } from './exhibitions';
 import { FILM_PROGRAMMES } from './films';
 import { ONLINE_PROGRAMMES } from './online';
+import { RECHECKED_PROGRAMMES } from './rechecked';
 import { REGIONAL_PROGRAMMES } from './regional';
 import { STAGE_PROGRAMMES } from './stage';
 import { TOUR_PROGRAMMES } from './tours';
@@ -19,4 +20,5 @@ export const PROGRAMME_SEEDS: readonly ProgrammeSeed[] = [
   ...TOUR_PROGRAMMES,
   ...ONLINE_PROGRAMMES,
   ...REGIONAL_PROGRAMMES,
+  ...RECHECKED_PROGRAMMES,
 ];

@@ -1,0 +1,34 @@
+import { type ComponentChildren, createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { BaseEventRecord, EventRecord } from './event-contract';
+
+export type CalendarPlacement = 'card' | 'row' | 'overlay';
+
+/**
+ * The controls other parts put on a card: reactions, calendar, share, listen and the player.
+ * A screen that has them provides them; without them the card leaves their places empty.
+ */
+export type CardSlots = {
+  readonly reactions?: (event: EventRecord, row: boolean) => ComponentChildren;
+  readonly calendar?: (event: BaseEventRecord, placement: CalendarPlacement) => ComponentChildren;
+  readonly share?: (event: EventRecord) => ComponentChildren;
+  readonly listen?: (name: string, event: EventRecord) => ComponentChildren;
+  readonly player?: (event: EventRecord) => ComponentChildren;
+  readonly compactInterest?: (event: EventRecord, summary: string) => ComponentChildren;
+};
+
+const CardSlotsContext = createContext<CardSlots>({});
+
+export function CardSlotsProvider({
+  slots,
+  children,
+}: {
+  slots: CardSlots;
+  children: ComponentChildren;
+}) {
+  return <CardSlotsContext.Provider value={slots}>{children}</CardSlotsContext.Provider>;
+}
+
+export function useCardSlots(): CardSlots {
+  return useContext(CardSlotsContext);
+}

@@ -1,0 +1,332 @@
+import { type ExplicitMatch, REASON_RELATIONS, type ReasonReference } from '../event-contract';
+import { screeningDetails } from './screening-texts';
+
+export type CardContext = 'feed' | 'exploration' | 'search' | 'detail';
+
+export type ExplanationLine =
+  { readonly text: string } | { readonly key: 'event.reason.excerpt' | 'event.reason.pendingWish' };
+
+export type ExplanationTone = 'excluded' | 'uncertain' | 'match';
+
+export type ExplanationItem = { text: string; reference?: ReasonReference };
+
+export type CompactTag = {
+  kind: 'cancelled' | 'sold-out' | 'wish' | 'artist' | 'topic';
+  key?: string;
+  name?: string;
+  qualifier?: 'maybe' | 'related';
+  uncertain: boolean;
+  linked: boolean;
+};
+
+const GENERIC_REASONS: ReadonlySet<string> = new Set([
+  'Érdeklődésed alapján',
+  'Érdeklődési profilodhoz kapcsolódó program',
+  'Még nincs elég érdeklődési jel',
+  'Még nem egyértelmű, mennyire érdekelhet ez a program.',
+  'Based on your interests',
+  'An event related to your interests',
+  'Not enough information about your interests yet',
+  'We cannot yet tell how well this event matches your interests.',
+]);
+
+const GENERIC_SEARCH_REASONS: ReadonlySet<string> = new Set([
+  'A keresésedhez illő program',
+  'Program a kiválasztott szűrőkkel',
+  'Matches your search',
+  'Matches your selected filters',
+]);
+
+const RELATED_PREFIXES = ['Kapcsolódó érdeklődés: ', 'Related interest: '] as const;
+
+const STATUS_SUFFIXES = [
+  'újraértékelésre vár',
+  'az ajánlás frissítésre vár',
+  'awaiting reevaluation',
+  'részletek ellenőrzésre várnak',
+  'néhány részletet még ellenőrizni kell',
+  'details need checking',
+] as const;
+
+const EXCERPT_NOTES = [
+  'A program részletet sorol fel; a teljes mű előadása nem igazolt.',
+  'The programme lists an excerpt; a performance of the complete work is not verified.',
+] as const;
+
+const RELATIONS: ReadonlySet<unknown> = new Set(REASON_RELATIONS);
+
+function member(value: unknown, key: string): unknown {
+  if (typeof value !== 'object' || value === null) return undefined;
+  return Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
+}
+
+function isRecord(value: unknown): value is object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonBlank(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+function list(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function score(match: unknown): number {
+  const value = member(match, 'score');
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function isCancelled(event: unknown): boolean {
+  const evidence = member(event, 'cancellation_evidence');
+  return member(event, 'cancelled') === true || (evidence !== undefined && evidence !== null);
+}
+
+export function isSoldOut(event: unknown): boolean {
+  return member(event, 'availability') === 'sold_out';
+}
+
+/** The text without a trailing status note such as "; awaiting reevaluation". */
+export function stripStatusSuffix(text: string): string {
+  if (typeof text !== 'string') return '';
+  const body = text.trimEnd();
+  for (const suffix of STATUS_SUFFIXES) {
+    const ending = `; ${suffix}`;
+    if (body.endsWith(ending)) return body.slice(0, -ending.length).trimEnd();
+  }
+  return text;
+}
+
+export function isGenericReason(text: string): boolean {
+  if (typeof text !== 'string') return false;
+  return GENERIC_REASONS.has(stripStatusSuffix(text).trim());
+}
+
+export function isGenericSearchReason(text: string): boolean {
+  if (typeof text !== 'string') return false;
+  return GENERIC_SEARCH_REASONS.has(stripStatusSuffix(text).trim());
+}
+
+function relatedRest(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined;
+  const start = text.trimStart();
+  const prefix = RELATED_PREFIXES.find((candidate) => start.startsWith(candidate));
+  return prefix === undefined ? undefined : start.slice(prefix.length);
+}
+
+/** The topic of a related-interest reason; undefined for other reasons and for an empty topic. */
+export function relatedTopic(text: string): string | undefined {
+  const rest = relatedRest(text);
+  if (rest === undefined) return undefined;
+  const end = rest.indexOf(';');
+  const topic = (end < 0 ? rest : rest.slice(0, end)).trim();
+  return topic === '' ? undefined : topic;
+}
+
+/** Reasons that never stand as the explanation line. */
+function isHiddenReason(text: string): boolean {
+  const stripped = stripStatusSuffix(text);
+  return isGenericReason(stripped) || relatedRest(stripped) !== undefined;
+}
+
+export function hasExcerptNote(text: string): boolean {
+  return typeof text === 'string' && EXCERPT_NOTES.some((note) => text.includes(note));
+}
+
+/** A copy of the reference when it may be rendered as structured text. */
+export function validReference(ref: unknown): ReasonReference | undefined {
+  if (!isRecord(ref)) return undefined;
+  const kind = member(ref, 'kind');
+  if (kind === 'artist') {
+    const name = member(ref, 'name');
+    const relation = member(ref, 'relation');
+    if (!nonBlank(name) || !RELATIONS.has(relation)) return undefined;
+    return { kind, name, relation: relation as (typeof REASON_RELATIONS)[number] };
+  }
+  if (kind !== 'exclusion') return undefined;
+  const target = member(ref, 'target');
+  if (!nonBlank(target)) return undefined;
+  const scope = member(ref, 'scope');
+  if (scope === 'artist') return { kind, scope, target };
+  if (scope !== 'venue') return undefined;
+  const city = member(ref, 'city');
+  if (!nonBlank(city)) return undefined;
+  return { kind, scope, target, city, venue_target: member(ref, 'venue_target') };
+}
+
+/** `display_reason`, else the first explicit match's reason, else empty. */
+function baseText(event: unknown): string {
+  const reason = member(event, 'display_reason');
+  if (typeof reason === 'string' && reason !== '') return reason;
+  const first = list(member(event, 'explicit_matches'))[0];
+  const matchReason = member(first, 'reason');
+  return typeof matchReason === 'string' ? matchReason : '';
+}
+
+function checkedMatch(match: unknown): ExplicitMatch {
+  const text = (key: string) => {
+    const value = member(match, key);
+    return typeof value === 'string' ? value : undefined;
+  };
+  const ready = member(match, 'ready');
+  return {
+    kind: text('kind') ?? '',
+    name: text('name') ?? '',
+    id: text('id'),
+    ready: typeof ready === 'boolean' ? ready : undefined,
+    score: score(match),
+    reason: text('reason'),
+  };
+}
+
+export function pendingWish(event: unknown): ExplicitMatch | undefined {
+  if (member(event, 'display_excluded') === true || isCancelled(event) || isSoldOut(event)) {
+    return undefined;
+  }
+  const base = baseText(event);
+  const found = list(member(event, 'explicit_matches')).find((match) => {
+    if (!isRecord(match) || member(match, 'kind') !== 'wish') return false;
+    if (member(match, 'ready') === true) return false;
+    const reason = member(match, 'reason');
+    return nonBlank(reason) && (base === reason || base.includes(`${reason}; `));
+  });
+  return found === undefined ? undefined : checkedMatch(found);
+}
+
+export function explanationLine(event: unknown, context: CardContext): ExplanationLine | undefined {
+  if (isCancelled(event)) return undefined;
+  const details = screeningDetails(event);
+  if (details !== undefined && member(details, 'schedule_status') === 'not_listed') {
+    return undefined;
+  }
+  const reason = member(event, 'display_reason');
+  if (context === 'search' && typeof reason === 'string' && isGenericSearchReason(reason)) {
+    return undefined;
+  }
+  const text = stripStatusSuffix(baseText(event)).trim();
+  if (text === '' || isHiddenReason(text)) return undefined;
+  const wish = pendingWish(event);
+  if (wish !== undefined) {
+    return {
+      key: hasExcerptNote(wish.reason ?? '') ? 'event.reason.excerpt' : 'event.reason.pendingWish',
+    };
+  }
+  return { text };
+}
+
+export function explanationTone(event: unknown): ExplanationTone {
+  if (member(event, 'display_excluded') === true || isSoldOut(event)) return 'excluded';
+  const uncertain =
+    member(event, 'decision') === 'review' ||
+    member(event, 'confidence') === 'candidate' ||
+    member(event, 'score_stale') === true ||
+    pendingWish(event) !== undefined;
+  return uncertain ? 'uncertain' : 'match';
+}
+
+export function lineReference(
+  event: unknown,
+  line: ExplanationLine | undefined,
+  tone: ExplanationTone,
+): ReasonReference | undefined {
+  if (typeof line !== 'object' || line === null || !('text' in line)) return undefined;
+  const ref = validReference(member(event, 'display_reason_ref'));
+  if (ref === undefined) return undefined;
+  if (ref.kind === 'exclusion') return member(event, 'display_excluded') === true ? ref : undefined;
+  return tone === 'excluded' ? undefined : ref;
+}
+
+export function explanationItems(
+  event: unknown,
+  line: ExplanationLine | undefined,
+): ExplanationItem[] {
+  const lineText =
+    typeof line === 'object' && line !== null && 'text' in line && typeof line.text === 'string'
+      ? line.text.trim()
+      : '';
+  const refs = list(member(event, 'reason_refs'));
+  const reasons = list(member(event, 'reasons'));
+  const entries: { text: unknown; reference: ReasonReference | undefined }[] = [];
+  // An index loop, because `map` would leave the holes of a sparse list in place.
+  for (let index = 0; index < reasons.length; index += 1) {
+    entries.push({ text: reasons[index], reference: validReference(refs[index]) });
+  }
+  const wish = pendingWish(event);
+  if (wish !== undefined) entries.push({ text: wish.reason, reference: undefined });
+  const seen = new Set<string>();
+  const items: ExplanationItem[] = [];
+  for (const { text, reference } of entries) {
+    if (!nonBlank(text)) continue;
+    const shown = text.trim();
+    if (seen.has(shown)) continue;
+    seen.add(shown);
+    if (lineText !== '' && stripStatusSuffix(shown).trim() === lineText) continue;
+    if (isHiddenReason(shown)) continue;
+    items.push(reference === undefined ? { text: shown } : { text: shown, reference });
+  }
+  return items;
+}
+
+function matchTag(match: unknown, pending: boolean, uncertain: boolean): CompactTag | undefined {
+  const name = member(match, 'name');
+  if (!nonBlank(name)) return undefined;
+  const kind = member(match, 'kind');
+  if (kind === 'wish') {
+    return pending
+      ? { kind: 'wish', name: name.trim(), qualifier: 'maybe', uncertain: true, linked: false }
+      : { kind: 'wish', name: name.trim(), uncertain, linked: false };
+  }
+  const linked = kind === 'artist';
+  return pending
+    ? { kind: 'artist', name: name.trim(), qualifier: 'related', uncertain: true, linked }
+    : { kind: 'artist', name: name.trim(), uncertain, linked };
+}
+
+function strongest(matches: readonly unknown[]): unknown {
+  let best: unknown;
+  for (const match of matches) {
+    if (best === undefined || score(match) > score(best)) best = match;
+  }
+  return best;
+}
+
+export function compactTag(event: unknown): CompactTag | undefined {
+  if (isCancelled(event)) {
+    return { kind: 'cancelled', key: 'event.compact.cancelled', uncertain: false, linked: false };
+  }
+  if (isSoldOut(event)) {
+    return { kind: 'sold-out', key: 'event.compact.soldOut', uncertain: true, linked: false };
+  }
+  if (member(event, 'display_recommended') !== true || member(event, 'display_excluded') === true) {
+    return undefined;
+  }
+  const wish = pendingWish(event);
+  if (wish !== undefined && nonBlank(wish.name)) {
+    return {
+      kind: 'wish',
+      name: wish.name.trim(),
+      qualifier: 'maybe',
+      uncertain: true,
+      linked: false,
+    };
+  }
+  const uncertain =
+    member(event, 'decision') === 'review' ||
+    member(event, 'confidence') === 'candidate' ||
+    member(event, 'score_stale') === true;
+  // Matches without a name cannot be shown, so they never win a tag.
+  const matches = list(member(event, 'explicit_matches')).filter(
+    (match) => isRecord(match) && nonBlank(member(match, 'name')),
+  );
+  const ready = strongest(matches.filter((match) => member(match, 'ready') === true));
+  if (ready !== undefined) return matchTag(ready, false, uncertain);
+  const likely = strongest(
+    matches.filter((match) => member(match, 'ready') !== true && score(match) > 0),
+  );
+  if (likely !== undefined) return matchTag(likely, true, uncertain);
+  for (const reason of [member(event, 'display_reason'), ...list(member(event, 'reasons'))]) {
+    const topic = typeof reason === 'string' ? relatedTopic(reason) : undefined;
+    if (topic !== undefined) return { kind: 'topic', name: topic, uncertain, linked: false };
+  }
+  return undefined;
+}

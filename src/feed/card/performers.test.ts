@@ -1,0 +1,78 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { orderPerformers, performerNames } from './performers';
+
+const hostile = fc.anything({
+  withNullPrototype: true,
+  withBoxedValues: true,
+  withObjectString: true,
+  withMap: true,
+  withSet: true,
+  withSparseArray: true,
+  withBigInt: true,
+  withDate: true,
+  withTypedArray: true,
+});
+
+describe('performerNames', () => {
+  it.each([
+    {
+      name: 'performers then ready artist matches',
+      event: {
+        performers: ['Anna', ' Béla '],
+        explicit_matches: [
+          { kind: 'artist', name: 'Csaba', ready: true },
+          { kind: 'artist', name: 'Dóra', ready: false },
+          { kind: 'wish', name: 'Opera', ready: true },
+        ],
+      },
+      expected: ['Anna', 'Béla', 'Csaba'],
+    },
+    {
+      name: 'unique by folded name, first kept',
+      event: {
+        performers: ['Béla', 'BELA', ''],
+        explicit_matches: [{ kind: 'artist', name: 'béla', ready: true }],
+      },
+      expected: ['Béla'],
+    },
+    {
+      name: 'screening never lists performers',
+      event: { details: { kind: 'screening' }, performers: ['Anna'] },
+      expected: [],
+    },
+    {
+      name: 'non-texts left out',
+      event: { performers: [1, null, { a: 1 }, '  ', 'Anna'] },
+      expected: ['Anna'],
+    },
+    { name: 'performers not a list', event: { performers: 'Anna' }, expected: [] },
+  ])('$name', ({ event, expected }) => {
+    expect(performerNames(event)).toEqual(expected);
+  });
+
+  it('never throws for hostile events', () => {
+    fc.assert(
+      fc.property(hostile, hostile, hostile, (performers, matches, details) => {
+        const names = performerNames({ performers, explicit_matches: matches, details });
+        for (const name of names) expect(name.trim()).toBe(name);
+      }),
+    );
+  });
+});
+
+describe('orderPerformers', () => {
+  it.each([
+    {
+      name: 'followed names first, order kept',
+      names: ['A', 'B', 'C', 'D'],
+      first: ['C', 'A'],
+      expected: ['A', 'C', 'B', 'D'],
+    },
+    { name: 'none first', names: ['A', 'B'], first: [], expected: ['A', 'B'] },
+    { name: 'all first', names: ['A', 'B'], first: ['B', 'A'], expected: ['A', 'B'] },
+    { name: 'empty', names: [], first: ['A'], expected: [] },
+  ])('$name', ({ names, first, expected }) => {
+    expect(orderPerformers(names, (name) => first.includes(name))).toEqual(expected);
+  });
+});

@@ -1,0 +1,270 @@
+import { useState } from 'preact/hooks';
+import { foldText } from '../core/i18n/fold-text';
+import { useT } from '../core/i18n/i18n-provider';
+import { EntityLink } from '../shell/entity-link';
+import { artistLink } from '../shell/entity-links';
+import { Icon, type IconName } from '../shell/icon';
+import { eventPageAddress } from './card/event-address';
+import { compactParts, compactTime, eventSummary, validStart } from './card/event-time';
+import { type CompactTag, compactTag } from './card/explanations';
+import { POSTER_SIZES, posterSources } from './card/poster-sources';
+import { useCardSlots } from './card-slots';
+import type { EventRecord } from './event-contract';
+import { useEventDisplay } from './event-display';
+import { MapLink, VenueName } from './event-place';
+import { Poster, type PosterLoading } from './poster';
+
+export type EventType = { readonly id: string; readonly label: string };
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The town after the place, unless it is the guest's own town or the place already names it. */
+export function townSuffix(event: EventRecord, guestTown: string | undefined): string {
+  const city = text(event.city);
+  if (event.online === true || !city) return '';
+  if (guestTown && foldText(city) === foldText(guestTown)) return '';
+  if (foldText(text(event.location)).includes(foldText(city))) return '';
+  return city;
+}
+
+function tagIcon(tag: CompactTag): IconName {
+  if (tag.kind === 'cancelled') return 'no';
+  if (tag.uncertain) return 'clock';
+  return tag.kind === 'wish' ? 'star' : 'spark';
+}
+
+function TagView({ tag }: { tag: CompactTag }) {
+  const t = useT();
+  const display = useEventDisplay();
+  const link =
+    tag.linked && tag.name ? artistLink(tag.name, tag.name, display.nameSearchTown) : undefined;
+  return (
+    <span
+      class="compact-tag"
+      data-kind={tag.kind}
+      data-uncertain={tag.uncertain ? 'true' : 'false'}
+    >
+      <Icon name={tagIcon(tag)} />
+      {tag.qualifier === 'maybe' ? `${t('event.compact.maybe')} ` : null}
+      {tag.qualifier === 'related' ? `${t('event.compact.related')} ` : null}
+      {tag.key ? t(tag.key) : null}
+      {tag.name ? (
+        link ? (
+          <EntityLink link={link} label={tag.name} variant="tag" />
+        ) : (
+          tag.name
+        )
+      ) : null}
+    </span>
+  );
+}
+
+function CompactBadge({ event }: { event: EventRecord }) {
+  const t = useT();
+  const display = useEventDisplay();
+  const start = validStart(event);
+  if (!start) return null;
+  const parts = compactParts(start, t, display.timeZone);
+  return (
+    <span class="date-badge date-badge--compact" aria-hidden="true">
+      <span class="date-badge__weekday">{parts.weekday}</span>
+      <span class="date-badge__day">{parts.day}</span>
+      <span class="date-badge__month">{parts.month}</span>
+    </span>
+  );
+}
+
+export type CompactCardProps = {
+  readonly event: EventRecord;
+  readonly type: EventType;
+  readonly showBadge: boolean;
+  readonly headingLevel: 2 | 3;
+  readonly moreScreenings?: boolean;
+  readonly poster: PosterLoading;
+  readonly onInterest?: (event: EventRecord) => void;
+};
+
+/** One occurrence in the guest feed's grid. */
+export function CompactCard({
+  event,
+  type,
+  showBadge,
+  headingLevel,
+  moreScreenings = false,
+  poster,
+  onInterest,
+}: CompactCardProps) {
+  const t = useT();
+  const display = useEventDisplay();
+  const slots = useCardSlots();
+  const [failed, setFailed] = useState(false);
+  const Heading = `h${headingLevel}` as 'h2';
+  const hasPoster = !failed && posterSources(event, display.origin) !== undefined;
+  const location = text(event.location);
+  const suffix = townSuffix(event, display.guestTown);
+  const tag = compactTag(event);
+  const summary = eventSummary(event, t, display.timeZone);
+  return (
+    <article
+      class="compact-card"
+      aria-labelledby={`card-${event.id}`}
+      data-type={type.id || 'other'}
+      data-starts-at={text(event.starts_at)}
+    >
+      <div class="compact-card__art">
+        {hasPoster ? (
+          <Poster
+            event={event}
+            sizes={POSTER_SIZES.compact}
+            loading={poster}
+            onFailed={() => setFailed(true)}
+          />
+        ) : (
+          <div class="compact-card__placeholder">
+            <Icon name="calendar" />
+            <span>{type.label}</span>
+          </div>
+        )}
+        {showBadge ? <CompactBadge event={event} /> : null}
+        {slots.calendar?.(event, 'overlay')}
+      </div>
+      <Heading id={`card-${event.id}`} class="compact-card__title">
+        <a href={eventPageAddress(event, display.timeZone, display.guestTown)}>{event.title}</a>
+      </Heading>
+      <p class="compact-card__meta">
+        <span>{compactTime(event, t, display.timeZone)}</span>
+        <span aria-hidden="true"> · </span>
+        {event.online === true ? (
+          <span>{t('event.place.online')}</span>
+        ) : !location ? (
+          <span>{suffix || t('event.place.unconfirmed')}</span>
+        ) : (
+          <span class="compact-card__place">
+            <MapLink event={event} />
+            <VenueName event={event} label={location} variant="place" />
+            {suffix ? `, ${suffix}` : null}
+          </span>
+        )}
+      </p>
+      {tag || moreScreenings ? (
+        <p class="compact-card__foot">
+          {tag ? <TagView tag={tag} /> : null}
+          {moreScreenings ? (
+            <span class="compact-card__more">{t('event.cinema.moreScreenings')}</span>
+          ) : null}
+        </p>
+      ) : null}
+      {onInterest ? (
+        <button
+          type="button"
+          class="compact-card__heart"
+          aria-label={`${t('event.reaction.interested')}: ${summary}`}
+          title={t('event.reaction.interested')}
+          aria-pressed={event.saved === true}
+          onClick={() => onInterest(event)}
+        >
+          <Icon name="heart" />
+        </button>
+      ) : null}
+    </article>
+  );
+}
+
+export type DayGroup = {
+  readonly key: string;
+  readonly heading: DayHeadingLabel;
+  readonly later: boolean;
+  readonly events: readonly EventRecord[];
+};
+
+export type DayHeadingLabel =
+  | { readonly kind: 'undated' }
+  | { readonly kind: 'today' | 'tomorrow' | 'day'; readonly label: string };
+
+export const EAGER_COMPACT_POSTERS = 2;
+const FIRST_DEFERRED_POSITION = 4;
+
+function capitalise(text: string): string {
+  const [first = '', ...rest] = [...text];
+  return first.toLocaleUpperCase() + rest.join('');
+}
+
+export function DayHeading({
+  heading,
+  later,
+  level,
+}: {
+  heading: DayHeadingLabel;
+  later: boolean;
+  level: 2 | 3;
+}) {
+  const t = useT();
+  const Heading = `h${level}` as 'h2';
+  const label =
+    heading.kind === 'undated'
+      ? t('feed.day.undated')
+      : heading.kind === 'today'
+        ? t('feed.day.today', { date: heading.label })
+        : heading.kind === 'tomorrow'
+          ? t('feed.day.tomorrow', { date: heading.label })
+          : capitalise(heading.label);
+  return (
+    <Heading class="day-heading">
+      {later ? <small class="day-heading__later">{t('feed.day.later')} </small> : null}
+      {label}
+    </Heading>
+  );
+}
+
+type CompactGridProps = {
+  readonly events: readonly EventRecord[];
+  readonly eventTypes: readonly EventType[];
+  readonly days?: readonly DayGroup[];
+  readonly eager?: number;
+  readonly onInterest?: (event: EventRecord) => void;
+};
+
+function typeOf(event: EventRecord, types: readonly EventType[]): EventType {
+  return types.find((type) => type.id === event.category) ?? { id: 'other', label: '' };
+}
+
+export function CompactGrid({
+  events,
+  eventTypes,
+  days,
+  eager = EAGER_COMPACT_POSTERS,
+  onInterest,
+}: CompactGridProps) {
+  const deferredFrom = Math.max(FIRST_DEFERRED_POSITION, eager);
+  let position = 0;
+  const card = (event: EventRecord, grouped: boolean) => {
+    const index = position++;
+    const poster: PosterLoading =
+      index < eager ? 'eager' : index >= deferredFrom ? 'deferred' : 'lazy';
+    return (
+      <li key={event.id}>
+        <CompactCard
+          event={event}
+          type={typeOf(event, eventTypes)}
+          showBadge={!grouped}
+          headingLevel={grouped ? 3 : 2}
+          poster={poster}
+          onInterest={onInterest}
+        />
+      </li>
+    );
+  };
+  if (!days) return <ul class="compact-grid">{events.map((event) => card(event, false))}</ul>;
+  return (
+    <div class="compact-days">
+      {days.map((group) => (
+        <section key={group.key} class="compact-day">
+          <DayHeading heading={group.heading} later={group.later} level={2} />
+          <ul class="compact-grid">{group.events.map((event) => card(event, true))}</ul>
+        </section>
+      ))}
+    </div>
+  );
+}

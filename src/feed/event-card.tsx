@@ -1,0 +1,233 @@
+import { useState } from 'preact/hooks';
+import { foldText } from '../core/i18n/fold-text';
+import { useT } from '../core/i18n/i18n-provider';
+import { Icon } from '../shell/icon';
+import { eventPageAddress } from './card/event-address';
+import { badgeParts, startText, validStart } from './card/event-time';
+import { type CardContext, explanationLine, isCancelled } from './card/explanations';
+import { POSTER_SIZES, posterSources } from './card/poster-sources';
+import { safeOutboundAddress } from './card/safe-address';
+import { screeningDetails } from './card/screening-texts';
+import { useCardSlots } from './card-slots';
+import type { BaseEventRecord, EventRecord } from './event-contract';
+import { Description } from './event-description';
+import { useEventDisplay } from './event-display';
+import { ExplanationDisclosure, ExplanationLineView } from './event-explanation';
+import { CancelledNotice, TimingNotice, UnverifiedNotice } from './event-notices';
+import { Performers } from './event-performers';
+import { MapLink, VenueName } from './event-place';
+import { FilmCredits, ScreeningFacts } from './event-screening';
+import { OccurrenceDisclosures } from './occurrence-rows';
+import { Poster } from './poster';
+
+export type EventCardProps = {
+  readonly event: EventRecord;
+  readonly context?: CardContext;
+  readonly featured?: boolean;
+  readonly eagerPoster?: boolean;
+  readonly headingLevel?: 1 | 2 | 3 | 4;
+  readonly otherOccurrences?: readonly BaseEventRecord[];
+  readonly unavailableOccurrences?: readonly BaseEventRecord[];
+  readonly onConfirmWish?: (event: EventRecord, wishId: string) => void;
+  readonly onToggleDescription?: (event: EventRecord, expanded: boolean) => void;
+  readonly onFollow?: (name: string) => void;
+};
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function DateBadge({ event }: { event: BaseEventRecord }) {
+  const t = useT();
+  const display = useEventDisplay();
+  const start = validStart(event);
+  if (!start) return null;
+  const parts = badgeParts(start, t, display.timeZone);
+  return (
+    <span class="date-badge" aria-hidden="true">
+      <span class="date-badge__month">{parts.month}</span>
+      <span class="date-badge__day">{parts.day}</span>
+    </span>
+  );
+}
+
+function posterTarget(
+  event: EventRecord,
+  context: CardContext,
+  origin: string,
+  timeZone: string,
+  guestTown?: string,
+) {
+  if (!safeOutboundAddress(event.url, origin)) return undefined;
+  if (context !== 'detail')
+    return { href: eventPageAddress(event, timeZone, guestTown), external: false };
+  const details = screeningDetails(event);
+  const href = details
+    ? safeOutboundAddress(details.film_url, origin)
+    : safeOutboundAddress(event.url, origin);
+  return href ? { href, external: true } : undefined;
+}
+
+function ArtBlock({
+  event,
+  context,
+  featured,
+  eager,
+}: {
+  event: EventRecord;
+  context: CardContext;
+  featured: boolean;
+  eager: boolean;
+}) {
+  const t = useT();
+  const display = useEventDisplay();
+  const [failed, setFailed] = useState(false);
+  const hasPoster = !failed && posterSources(event, display.origin) !== undefined;
+  const sizes =
+    context === 'detail'
+      ? POSTER_SIZES.detail
+      : context === 'search'
+        ? POSTER_SIZES.search
+        : featured
+          ? POSTER_SIZES.featured
+          : POSTER_SIZES.feed;
+  const target = posterTarget(event, context, display.origin, display.timeZone, display.guestTown);
+  const poster = (
+    <Poster
+      event={event}
+      sizes={sizes}
+      loading={eager ? 'eager' : 'lazy'}
+      onFailed={() => setFailed(true)}
+    />
+  );
+  return (
+    <div class="card__art" data-poster={hasPoster ? 'true' : 'false'}>
+      <DateBadge event={event} />
+      {hasPoster ? (
+        target ? (
+          <a
+            href={target.href}
+            tabIndex={-1}
+            aria-hidden="true"
+            class="card__poster-link"
+            {...(target.external ? { target: '_blank', rel: 'noopener noreferrer' } : {})}
+          >
+            {poster}
+          </a>
+        ) : (
+          poster
+        )
+      ) : (
+        <div class="card__placeholder">
+          <Icon name="calendar" />
+          <span>{t(failed ? 'event.poster.failed' : 'event.poster.missing')}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function MetaLine({ event }: { event: EventRecord }) {
+  const t = useT();
+  const display = useEventDisplay();
+  const location = text(event.location);
+  const city = text(event.city);
+  const nearby = event.display_nearby;
+  const showTown = nearby && city && location && !foldText(location).includes(foldText(city));
+  return (
+    <p class="card__meta">
+      <span class="card__time">{startText(event, t, display.timeZone)}</span>
+      <span aria-hidden="true"> · </span>
+      {event.online === true ? (
+        <span class="card__place">{t('event.place.online')}</span>
+      ) : (
+        <span class="card__place">
+          <MapLink event={event} />
+          <VenueName
+            event={event}
+            label={location || city || t('event.place.unconfirmed')}
+            variant="meta"
+          />
+          {showTown ? `, ${city}` : null}
+          {nearby && typeof nearby.km === 'number' ? (
+            <span class="card__distance" title={t('event.nearby.from', { place: nearby.from })}>
+              {` · ${nearby.km} km`}
+            </span>
+          ) : null}
+        </span>
+      )}
+    </p>
+  );
+}
+
+/** One occurrence as a full card: in the feed, the explore block, search results and the event page. */
+export function EventCard({
+  event,
+  context = 'feed',
+  featured = false,
+  eagerPoster = false,
+  headingLevel,
+  otherOccurrences,
+  unavailableOccurrences,
+  onConfirmWish,
+  onToggleDescription,
+  onFollow,
+}: EventCardProps) {
+  const display = useEventDisplay();
+  const slots = useCardSlots();
+  const [expanded, setExpanded] = useState(false);
+  const detail = context === 'detail';
+  const Heading = `h${headingLevel ?? (detail ? 1 : 2)}` as 'h2';
+  const titleId = `event-${event.id}`;
+  const cancelled = isCancelled(event);
+  const titleLink = !detail && safeOutboundAddress(event.url, display.origin);
+  const hasPoster = posterSources(event, display.origin) !== undefined;
+  const screening = screeningDetails(event) !== undefined;
+  const others = otherOccurrences ?? event._otherOccurrences ?? [];
+  const unavailable = unavailableOccurrences ?? event._unavailableOccurrences ?? [];
+  return (
+    <article
+      id={`card-${event.id}`}
+      class={`card card--${context}`}
+      aria-labelledby={titleId}
+      data-context={context}
+      data-featured={featured || detail ? 'true' : 'false'}
+      data-no-poster={hasPoster ? undefined : 'true'}
+      data-expanded={expanded ? 'true' : undefined}
+    >
+      <ArtBlock event={event} context={context} featured={featured} eager={eagerPoster} />
+      <div class="card__body">
+        <MetaLine event={event} />
+        <Heading id={titleId} class="card__title">
+          {titleLink ? (
+            <a href={eventPageAddress(event, display.timeZone, display.guestTown)}>{event.title}</a>
+          ) : (
+            event.title
+          )}
+        </Heading>
+        <TimingNotice event={event} />
+        <CancelledNotice event={event} />
+        {!cancelled && event.verified !== true ? <UnverifiedNotice /> : null}
+        {!cancelled && explanationLine(event, context) ? (
+          <ExplanationLineView event={event} context={context} />
+        ) : null}
+        {screening ? <ScreeningFacts event={event} detail={detail} /> : null}
+        <Performers event={event} detail={detail} onFollow={onFollow} />
+        <div class="card__actions">
+          {slots.reactions?.(event, false)}
+          {slots.calendar?.(event, 'card')}
+          {detail ? slots.share?.(event) : null}
+        </div>
+        <Description
+          event={event}
+          detail={detail}
+          onToggle={onToggleDescription}
+          onExpandedChange={setExpanded}
+        />
+        {detail && screening ? <FilmCredits event={event} /> : null}
+        <OccurrenceDisclosures event={event} others={others} unavailable={unavailable} />
+        <ExplanationDisclosure event={event} context={context} onConfirmWish={onConfirmWish} />
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,61 @@
+import { foldText } from '../core/i18n/fold-text';
+import { useT } from '../core/i18n/i18n-provider';
+import { EntityLink, type EntityLinkVariant } from '../shell/entity-link';
+import { mapSearchLink, venueLink } from '../shell/entity-links';
+import { Icon } from '../shell/icon';
+import type { BaseEventRecord } from './event-contract';
+import { useEventDisplay } from './event-display';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** The place as a map search text: the venue's own label and town when it has both. */
+export function mapPlaceText(event: BaseEventRecord): string {
+  const target = event.venue_target as { label?: unknown; city?: unknown } | null | undefined;
+  const targetLabel = text(target && typeof target === 'object' ? target.label : undefined);
+  const targetCity = text(target && typeof target === 'object' ? target.city : undefined);
+  const [place, town] =
+    targetLabel && targetCity
+      ? [targetLabel, targetCity]
+      : [text(event.location), text(event.city)];
+  if (!town || foldText(place).includes(foldText(town))) return place;
+  return place ? `${place}, ${town}` : town;
+}
+
+export function MapLink({ event }: { event: BaseEventRecord }) {
+  const t = useT();
+  if (event.online === true || !text(event.location)) return null;
+  const place = mapPlaceText(event);
+  return (
+    <a
+      class="map-link"
+      href={mapSearchLink(place)}
+      target="_blank"
+      rel="noopener noreferrer"
+      aria-label={t('event.map.openPlace', { place })}
+      title={t('event.map.open')}
+    >
+      <Icon name="pin" />
+    </a>
+  );
+}
+
+/** The venue as a search link when the record allows one, else its plain label. */
+export function VenueName({
+  event,
+  label,
+  variant,
+}: {
+  event: BaseEventRecord;
+  label: string;
+  variant: EntityLinkVariant;
+}) {
+  const display = useEventDisplay();
+  const link = venueLink(event.venue_target, label, event, display.links);
+  return link ? (
+    <EntityLink link={link} label={label} variant={variant} />
+  ) : (
+    <span class="venue-name">{label}</span>
+  );
+}

@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { posterSources } from './card/poster-sources';
+import type { EventRecord } from './event-contract';
+import { useEventDisplay } from './event-display';
+
+export type PosterLoading = 'eager' | 'lazy' | 'deferred';
+
+let pageLoaded = typeof document !== 'undefined' && document.readyState === 'complete';
+const waitingForLoad = new Set<() => void>();
+if (!pageLoaded && typeof window !== 'undefined') {
+  window.addEventListener(
+    'load',
+    () => {
+      pageLoaded = true;
+      for (const wake of waitingForLoad) wake();
+      waitingForLoad.clear();
+    },
+    { once: true },
+  );
+}
+
+/** True once the page's load event has fired, so deferred posters never compete with the first screen. */
+function usePageLoaded(wanted: boolean): boolean {
+  const [loaded, setLoaded] = useState(pageLoaded || !wanted);
+  useEffect(() => {
+    if (loaded) return;
+    const wake = () => setLoaded(true);
+    waitingForLoad.add(wake);
+    return () => {
+      waitingForLoad.delete(wake);
+    };
+  }, [loaded]);
+  return loaded;
+}
+
+type PosterProps = {
+  readonly event: EventRecord;
+  readonly sizes: string;
+  readonly loading: PosterLoading;
+  readonly onFailed: () => void;
+};
+
+/** The event's picture, or nothing: the caller draws the placeholder when it is missing or failed. */
+export function Poster({ event, sizes, loading, onFailed }: PosterProps) {
+  const display = useEventDisplay();
+  const sources = posterSources(event, display.origin);
+  const ready = usePageLoaded(loading === 'deferred');
+  const image = useRef<HTMLImageElement>(null);
+  const privateAddress =
+    sources && display.media?.privateMedia(sources.src) ? sources.src : undefined;
+  const [objectUrl, setObjectUrl] = useState<string | undefined>(undefined);
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
+
+  useEffect(() => {
+    if (!privateAddress || !display.media) return;
+    let current = true;
+    display.media.mediaObjectUrl(privateAddress).then(
+      (url) => {
+        if (current) setObjectUrl(url);
+      },
+      () => {
+        if (current) failed.current();
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [privateAddress, display.media]);
+
+  useEffect(() => {
+    const element = image.current;
+    // An image that broke before the card was drawn never fires its error event again.
+    if (element?.complete && element.naturalWidth === 0 && element.getAttribute('src'))
+      failed.current();
+  }, [ready, objectUrl]);
+
+  if (!sources) return null;
+  if (privateAddress && !objectUrl) return null;
+  const src = privateAddress ? objectUrl : sources.src;
+  return (
+    <img
+      ref={image}
+      class="poster"
+      src={ready ? src : undefined}
+      srcset={ready && !privateAddress ? sources.srcset : undefined}
+      sizes={sources.srcset && !privateAddress ? sizes : undefined}
+      width={sources.width}
+      height={sources.height}
+      alt=""
+      decoding="async"
+      referrerpolicy="no-referrer"
+      loading={loading === 'eager' ? 'eager' : 'lazy'}
+      fetchpriority={loading === 'eager' ? 'high' : undefined}
+      onError={() => failed.current()}
+    />
+  );
+}
