@@ -30,7 +30,7 @@ export function TimingNotice({ event }: { event: BaseEventRecord }) {
     <p class="notice notice--timing" data-status={status}>
       <Icon name="clock" />
       <span>
-        {t(TIMING_KEYS[status] ?? 'event.timing.pending')}
+        {t((Object.hasOwn(TIMING_KEYS, status) ? TIMING_KEYS[status] : undefined) ?? 'event.timing.pending')}
         {own ? (
           <>
             {' '}
