@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { benchCards } from './bench-cards/run';
 import { chromiumPath } from './chromium-path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -128,6 +129,7 @@ async function main(): Promise<void> {
       `  client: ${client.toFixed(1)} ms   static page of the same content: ${staticPage.toFixed(1)} ms`,
     );
     console.log(`  ratio client / static: ${(client / staticPage).toFixed(2)}×`);
+    await benchCards(browser);
   } finally {
     rmSync(path.join(DIST, STATIC_PAGE), { force: true });
     await browser.close();

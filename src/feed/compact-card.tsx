@@ -4,6 +4,7 @@ import { useT } from '../core/i18n/i18n-provider';
 import { EntityLink } from '../shell/entity-link';
 import { artistLink } from '../shell/entity-links';
 import { Icon, type IconName } from '../shell/icon';
+import { pure } from '../shell/pure';
 import { eventPageAddress } from './card/event-address';
 import { compactParts, compactTime, eventSummary, validStart } from './card/event-time';
 import { type CompactTag, compactTag } from './card/explanations';
@@ -87,7 +88,7 @@ export type CompactCardProps = {
 };
 
 /** One occurrence in the guest feed's grid. */
-export function CompactCard({
+function CompactCardView({
   event,
   type,
   showBadge,
@@ -172,6 +173,9 @@ export function CompactCard({
   );
 }
 
+/** Records are immutable snapshots, so a card redraws only when its own record or inputs change. */
+export const CompactCard = pure(CompactCardView);
+
 export type DayGroup = {
   readonly key: string;
   readonly heading: DayHeadingLabel;
@@ -226,8 +230,11 @@ type CompactGridProps = {
   readonly onInterest?: (event: EventRecord) => void;
 };
 
+// One shared value, so a card of an unknown type keeps equal props from one drawing to the next.
+const OTHER_TYPE: EventType = { id: 'other', label: '' };
+
 function typeOf(event: EventRecord, types: readonly EventType[]): EventType {
-  return types.find((type) => type.id === event.category) ?? { id: 'other', label: '' };
+  return types.find((type) => type.id === event.category) ?? OTHER_TYPE;
 }
 
 export function CompactGrid({

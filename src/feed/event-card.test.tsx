@@ -4,8 +4,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { CompactCard } from './compact-card';
-import type { EventRecord } from './event-contract';
 import { EventCard } from './event-card';
+import type { EventRecord } from './event-contract';
 import { EventDisplayProvider, makeEventDisplay } from './event-display';
 
 const ORIGIN = 'https://service.test';
@@ -31,16 +31,25 @@ function draw(node: preact.ComponentChildren, follows: string[] = []) {
 }
 
 const event = (fields: Partial<EventRecord> & Record<string, unknown> = {}): EventRecord =>
-  ({ id: 'e1', title: 'Night Concert', starts_at: '2026-12-22T19:00:00Z', verified: true, url: 'https://listing.example/e1', ...fields }) as EventRecord;
+  ({
+    id: 'e1',
+    title: 'Night Concert',
+    starts_at: '2026-12-22T19:00:00Z',
+    verified: true,
+    url: 'https://listing.example/e1',
+    ...fields,
+  }) as EventRecord;
 
 /** Every address in the markup must be a safe one: https, the service origin, or the client's own paths. */
-function unsafeLinks(container: HTMLElement): string[] {
+function unsafeLinks(container: Element): string[] {
   const found: string[] = [];
   for (const element of container.querySelectorAll('[href], [src], [srcset]')) {
     for (const name of ['href', 'src', 'srcset']) {
       const value = element.getAttribute(name);
       if (value === null) continue;
-      for (const part of name === 'srcset' ? value.split(',').map((entry) => entry.trim().split(' ')[0] ?? '') : [value]) {
+      for (const part of name === 'srcset'
+        ? value.split(',').map((entry) => entry.trim().split(' ')[0] ?? '')
+        : [value]) {
         if (part.startsWith('/') && !part.startsWith('//')) continue;
         let url: URL;
         try {
@@ -60,7 +69,12 @@ function unsafeLinks(container: HTMLElement): string[] {
 describe('full card', () => {
   it('links the title to the event page only when the listing address is safe', () => {
     const { container, unmount } = draw(<EventCard event={event()} />);
-    expect(screen.getByRole('heading', { name: 'Night Concert' }).querySelector('a')?.getAttribute('href')).toMatch(/^\/events\/night-concert-2026-12-22-[0-9a-z]{8}$/);
+    expect(
+      screen
+        .getByRole('heading', { name: 'Night Concert' })
+        .querySelector('a')
+        ?.getAttribute('href'),
+    ).toMatch(/^\/events\/night-concert-2026-12-22-[0-9a-z]{8}$/);
     unmount();
     draw(<EventCard event={event({ url: 'javascript:alert(1)' })} />);
     expect(screen.getByRole('heading', { name: 'Night Concert' }).querySelector('a')).toBeNull();
@@ -70,12 +84,22 @@ describe('full card', () => {
   it('keeps the performer order of its first drawing while follows change', () => {
     const record = event({ performers: ['Anna', 'Béla', 'Cili', 'Dóra'] });
     const first = draw(<EventCard event={record} />, ['Dóra']);
-    const names = () => [...first.container.querySelectorAll('section.performers > ul > .performer')].map((item) => item.textContent?.replace(/Follow.*|Following.*/, ''));
+    const names = () =>
+      [...first.container.querySelectorAll('section.performers > ul > .performer')].map((item) =>
+        item.textContent?.replace(/Follow.*|Following.*/, ''),
+      );
     expect(names()).toEqual(['Dóra', 'Anna', 'Béla']);
     expect(screen.getAllByText('1 more performer').length).toBeGreaterThan(0);
     first.rerender(
       <I18nProvider t={messagesFor('en')}>
-        <EventDisplayProvider display={makeEventDisplay({ catalogueCities: [], paragraphSources: [], followedArtists: ['Dóra', 'Cili'], origin: ORIGIN })}>
+        <EventDisplayProvider
+          display={makeEventDisplay({
+            catalogueCities: [],
+            paragraphSources: [],
+            followedArtists: ['Dóra', 'Cili'],
+            origin: ORIGIN,
+          })}
+        >
           <EventCard event={record} />
         </EventDisplayProvider>
       </I18nProvider>,
@@ -84,17 +108,29 @@ describe('full card', () => {
   });
 
   it('shows a cancelled event without the unverified notice or the explanation line, but with its disclosure', () => {
-    draw(<EventCard event={event({ cancelled: true, verified: false, display_reason: 'Favourite performer on stage' })} />);
+    draw(
+      <EventCard
+        event={event({
+          cancelled: true,
+          verified: false,
+          display_reason: 'Favourite performer on stage',
+        })}
+      />,
+    );
     expect(screen.getByText('This event has been cancelled.')).toBeTruthy();
     expect(screen.queryByText('Some details still need checking')).toBeNull();
-    expect(screen.queryByText('Favourite performer on stage', { selector: '.explanation span' })).toBeNull();
+    expect(
+      screen.queryByText('Favourite performer on stage', { selector: '.explanation span' }),
+    ).toBeNull();
     expect(screen.getByText('Why am I seeing this event?')).toBeTruthy();
   });
 
   it('falls back to the placeholder when the poster fails, and never retries', () => {
     // This DOM reports every image as finished at once; a browser reports it while it still loads.
     vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
-    const { container } = draw(<EventCard event={event({ image_url: 'https://img.example/p.jpg' })} eagerPoster />);
+    const { container } = draw(
+      <EventCard event={event({ image_url: 'https://img.example/p.jpg' })} eagerPoster />,
+    );
     const image = container.querySelector('img');
     expect(image?.getAttribute('loading')).toBe('eager');
     act(() => {
@@ -105,7 +141,14 @@ describe('full card', () => {
   });
 
   it('never lists performers for a screening', () => {
-    draw(<EventCard event={event({ performers: ['Anna'], details: { kind: 'screening', language: 'Magyar felirattal', format: 'visual-effect-3d' } })} />);
+    draw(
+      <EventCard
+        event={event({
+          performers: ['Anna'],
+          details: { kind: 'screening', language: 'Magyar felirattal', format: 'visual-effect-3d' },
+        })}
+      />,
+    );
     expect(screen.queryByRole('region', { name: 'Performers' })).toBeNull();
     expect(screen.getByText('Film')).toBeTruthy();
   });
@@ -113,23 +156,51 @@ describe('full card', () => {
 
 describe('compact card', () => {
   it('leaves out the town a guest is already in', () => {
-    const display = makeEventDisplay({ catalogueCities: ['Szentendre'], paragraphSources: [], guestTown: 'Szentendre', origin: ORIGIN });
+    const display = makeEventDisplay({
+      catalogueCities: ['Szentendre'],
+      paragraphSources: [],
+      guestTown: 'Szentendre',
+      origin: ORIGIN,
+    });
     const { container } = render(
       <I18nProvider t={messagesFor('en')}>
         <EventDisplayProvider display={display}>
-          <CompactCard event={event({ location: 'Művészetmalom', city: 'Szentendre' })} type={{ id: 'other', label: '' }} showBadge headingLevel={2} poster="eager" />
+          <CompactCard
+            event={event({ location: 'Művészetmalom', city: 'Szentendre' })}
+            type={{ id: 'other', label: '' }}
+            showBadge
+            headingLevel={2}
+            poster="eager"
+          />
         </EventDisplayProvider>
       </I18nProvider>,
     );
-    expect(container.querySelector('.compact-card__place')?.textContent).not.toContain('Szentendre');
-    expect(screen.getByRole('heading', { name: 'Night Concert' }).querySelector('a')?.getAttribute('href')).toMatch(/\?city=Szentendre$/);
+    expect(container.querySelector('.compact-card__place')?.textContent).not.toContain(
+      'Szentendre',
+    );
+    expect(
+      screen
+        .getByRole('heading', { name: 'Night Concert' })
+        .querySelector('a')
+        ?.getAttribute('href'),
+    ).toMatch(/\?city=Szentendre$/);
   });
 });
 
 describe('hostile records', () => {
   const hostile = fc.oneof(
     fc.string(),
-    fc.constantFrom('javascript:alert(1)', 'data:text/html,x', 'https://user:pw@evil.example/', '//evil.example/x', 'http://evil.example/', '\u0000', '<img src=x onerror=alert(1)>', '#event=1', 'vbscript:x'),
+    fc.constantFrom(
+      'javascript:alert(1)',
+      'data:text/html,x',
+      'https://user:pw@evil.example/',
+      '//evil.example/x',
+      'http://evil.example/',
+      '\u0000',
+      '<img src=x onerror=alert(1)>',
+      '#event=1',
+      'vbscript:x',
+    ),
     fc.anything(),
   );
   const record = fc.record(
@@ -142,10 +213,33 @@ describe('hostile records', () => {
       location: hostile,
       city: hostile,
       online: hostile,
-      venue_target: fc.oneof(hostile, fc.record({ id: hostile, label: hostile, city: hostile, search_href: hostile, search_city: hostile })),
-      details: fc.oneof(fc.constant(undefined), fc.record({ kind: fc.constant('screening'), film_url: hostile, ticket_url: hostile, language: hostile, format: hostile, directors: hostile, cast: hostile })),
+      venue_target: fc.oneof(
+        hostile,
+        fc.record({
+          id: hostile,
+          label: hostile,
+          city: hostile,
+          search_href: hostile,
+          search_city: hostile,
+        }),
+      ),
+      details: fc.oneof(
+        fc.constant(undefined),
+        fc.record({
+          kind: fc.constant('screening'),
+          film_url: hostile,
+          ticket_url: hostile,
+          language: hostile,
+          format: hostile,
+          directors: hostile,
+          cast: hostile,
+        }),
+      ),
       cancellation_evidence: fc.oneof(fc.constant(undefined), fc.record({ source_url: hostile })),
-      timing_evidence: fc.oneof(fc.constant(undefined), fc.record({ status: fc.string(), own_url: hostile, other_url: hostile, own_at: hostile })),
+      timing_evidence: fc.oneof(
+        fc.constant(undefined),
+        fc.record({ status: fc.string(), own_url: hostile, other_url: hostile, own_at: hostile }),
+      ),
       image_url: hostile,
       image_width: hostile,
       image_height: hostile,
@@ -153,7 +247,17 @@ describe('hostile records', () => {
       description: hostile,
       display_reason: hostile,
       reasons: fc.oneof(hostile, fc.array(hostile)),
-      explicit_matches: fc.oneof(hostile, fc.array(fc.record({ kind: fc.constantFrom('artist', 'wish'), name: fc.string(), ready: fc.boolean(), reason: hostile }))),
+      explicit_matches: fc.oneof(
+        hostile,
+        fc.array(
+          fc.record({
+            kind: fc.constantFrom('artist', 'wish'),
+            name: fc.string(),
+            ready: fc.boolean(),
+            reason: hostile,
+          }),
+        ),
+      ),
       display_reason_ref: hostile,
     },
     { requiredKeys: ['id', 'title'] },
@@ -161,16 +265,26 @@ describe('hostile records', () => {
 
   it('draws any record without crashing and without an unsafe address, in every context', () => {
     fc.assert(
-      fc.property(record, fc.constantFrom('feed', 'exploration', 'search', 'detail') as fc.Arbitrary<'feed'>, (generated, context) => {
-        const { container, unmount } = draw(
-          <>
-            <EventCard event={generated as EventRecord} context={context} />
-            <CompactCard event={generated as EventRecord} type={{ id: 'other', label: '' }} showBadge headingLevel={2} poster="lazy" />
-          </>,
-        );
-        expect(unsafeLinks(container)).toEqual([]);
-        unmount();
-      }),
+      fc.property(
+        record,
+        fc.constantFrom('feed', 'exploration', 'search', 'detail') as fc.Arbitrary<'feed'>,
+        (generated, context) => {
+          const { container, unmount } = draw(
+            <>
+              <EventCard event={generated as EventRecord} context={context} />
+              <CompactCard
+                event={generated as EventRecord}
+                type={{ id: 'other', label: '' }}
+                showBadge
+                headingLevel={2}
+                poster="lazy"
+              />
+            </>,
+          );
+          expect(unsafeLinks(container)).toEqual([]);
+          unmount();
+        },
+      ),
       { numRuns: 150 },
     );
   });

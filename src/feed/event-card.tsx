@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
 import { Icon } from '../shell/icon';
+import { pure } from '../shell/pure';
 import { eventPageAddress } from './card/event-address';
 import { badgeParts, startText, validStart } from './card/event-time';
 import { type CardContext, explanationLine, isCancelled } from './card/explanations';
@@ -161,7 +162,7 @@ function MetaLine({ event }: { event: EventRecord }) {
 }
 
 /** One occurrence as a full card: in the feed, the explore block, search results and the event page. */
-export function EventCard({
+function EventCardView({
   event,
   context = 'feed',
   featured = false,
@@ -231,3 +232,6 @@ export function EventCard({
     </article>
   );
 }
+
+/** Records are immutable snapshots, so a card redraws only when its own record or inputs change. */
+export const EventCard = pure(EventCardView);

@@ -30,7 +30,10 @@ export function TimingNotice({ event }: { event: BaseEventRecord }) {
     <p class="notice notice--timing" data-status={status}>
       <Icon name="clock" />
       <span>
-        {t((Object.hasOwn(TIMING_KEYS, status) ? TIMING_KEYS[status] : undefined) ?? 'event.timing.pending')}
+        {t(
+          (Object.hasOwn(TIMING_KEYS, status) ? TIMING_KEYS[status] : undefined) ??
+            'event.timing.pending',
+        )}
         {own ? (
           <>
             {' '}
