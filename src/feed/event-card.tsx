@@ -215,7 +215,7 @@ function EventCardView({
         {screening ? <ScreeningFacts event={event} detail={detail} /> : null}
         <Performers event={event} detail={detail} onFollow={onFollow} />
         <div class="card__actions">
-          {slots.reactions?.(event, false)}
+          {slots.reactions?.(event, 'card')}
           {slots.calendar?.(event, 'card')}
           {detail ? slots.share?.(event) : null}
         </div>

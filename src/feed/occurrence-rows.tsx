@@ -101,7 +101,7 @@ function OccurrenceRow({ event, available }: { event: BaseEventRecord; available
       </div>
       <div class="occurrence__actions">
         {slots.calendar?.(event, 'row')}
-        {slots.reactions?.(event as EventRecord, true)}
+        {slots.reactions?.(event, available ? 'available-row' : 'unavailable-row')}
       </div>
     </li>
   );

@@ -1,0 +1,161 @@
+import { QueryClient } from '@tanstack/preact-query';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { accountOverlay } from '../../account/account-overlay';
+import { makeMessageFunction } from '../../core/i18n/message-function';
+import { setRequestRuntime } from '../../core/request-runtime';
+import { endSession, type SessionRecord, setSession } from '../../core/session';
+import { currentToast } from '../../core/toast';
+import { fakeFetch, type SentRequest } from '../../test/fake-fetch';
+import type { EventRecord } from '../event-contract';
+import { createReactionController } from './reaction-controller';
+import { patchAnswerEvents } from './reaction-patch';
+
+const account: SessionRecord = {
+  authenticated: true,
+  user: { id: 'a', username: 'ann', role: 'user' },
+  needs_setup: false,
+  registration_open: true,
+};
+const t = makeMessageFunction('en', {
+  'eventAction.interestAdded': 'Added to your Interested list.',
+  'eventAction.interestRemoved': 'Removed from your Interested list.',
+  'eventAction.feedbackSaved': 'Feedback saved.',
+  'eventAction.feedbackUndone': 'Feedback undone.',
+  'api.requestFailed': 'The request failed. Please try again.',
+});
+const event = (id: string, fields: Partial<EventRecord> = {}): EventRecord =>
+  ({ id, title: id, ...fields }) as EventRecord;
+type Page = { events: EventRecord[]; marker: string };
+
+function setUp(
+  handler: (request: SentRequest) => ReturnType<Parameters<typeof fakeFetch>[0]>,
+  onDislike = vi.fn(),
+) {
+  const queryClient = new QueryClient();
+  queryClient.setQueryData(['state', 'a', 'feed', 'recommended'], {
+    marker: 'first page',
+    events: [
+      event('e1', { feedback: 'like', saved: true }),
+      event('e2', { _otherOccurrences: [event('e1')] }),
+    ],
+  } satisfies Page);
+  queryClient.setQueryData(['state', 'a', 'feed', 'all'], {
+    marker: 'second page',
+    events: [event('e1')],
+  } satisfies Page);
+  const network = fakeFetch(handler);
+  const controller = createReactionController({
+    queryClient,
+    queryKey: ['state', 'a', 'feed'],
+    invalidationKey: ['state', 'a'],
+    patch: (answer, id, reaction, on) => patchAnswerEvents(answer as Page, id, reaction, on),
+    t,
+    onDislike,
+  });
+  const page = (view: string) => queryClient.getQueryData<Page>(['state', 'a', 'feed', view]);
+  return { queryClient, controller, page, network, onDislike };
+}
+
+const ok = (request: SentRequest) =>
+  request.url.endsWith('/api/interest')
+    ? { body: { ok: true, event_id: 'e1', interested: false, language: 'en' } }
+    : request.url.endsWith('/api/evaluate')
+      ? {
+          body: {
+            ok: true,
+            job: { id: 'j', status: 'queued', mode: 'full', pending_update: false },
+            language: 'en',
+          },
+        }
+      : { body: { ok: true, language: 'en' } };
+
+beforeEach(() => {
+  setRequestRuntime({
+    url: (path) => path,
+    headers: () => ({}),
+    stored: () => {},
+    recall: () => undefined,
+    received: () => {},
+    navigate: () => {},
+  });
+  setSession(account);
+  currentToast.set(undefined);
+  accountOverlay.set(undefined);
+});
+
+describe('reactions', () => {
+  it('patches every cached page at once, inside grouped dates too, then confirms and refetches', async () => {
+    const { controller, page, network, queryClient } = setUp(ok);
+    controller.handle(event('e1', { feedback: 'like', saved: true }), 'interest', false);
+    expect(page('recommended')?.events[0]).toMatchObject({ saved: false, feedback: null });
+    expect(page('recommended')?.events[1]?._otherOccurrences?.[0]).toMatchObject({ saved: false });
+    expect(page('all')?.events[0]).toMatchObject({ saved: false });
+    expect(controller.pending.get().get('e1')).toBe('interest');
+    await vi.waitFor(() => expect(controller.pending.get().size).toBe(0));
+    expect(
+      network.sent.map((request) => [new URL(request.url, 'http://x').pathname, request.body]),
+    ).toEqual([
+      ['/api/interest', '{"event_id":"e1","interested":false}'],
+      ['/api/evaluate', '{}'],
+    ]);
+    expect(currentToast.get()?.message).toBe('Removed from your Interested list.');
+    expect(queryClient.getQueryState(['state', 'a', 'feed', 'all'])?.isInvalidated).toBe(true);
+  });
+
+  it('puts the exact snapshot back and shows the error when the service refuses', async () => {
+    const { controller, page, queryClient } = setUp(() => ({
+      status: 500,
+      body: { error: 'Szerverhiba.' },
+    }));
+    const before = structuredClone(queryClient.getQueryData(['state', 'a', 'feed', 'recommended']));
+    controller.handle(event('e2'), 'skip', true);
+    expect(page('recommended')?.events[1]?.feedback).toBe('skip');
+    await vi.waitFor(() =>
+      expect(currentToast.get()).toMatchObject({ message: 'Szerverhiba.', error: true }),
+    );
+    expect(queryClient.getQueryData(['state', 'a', 'feed', 'recommended'])).toEqual(before);
+    expect(page('all')?.events[0]?.feedback).toBeUndefined();
+  });
+
+  it('ignores a second tap on an event while its reaction is under way', async () => {
+    const { controller, network } = setUp(ok);
+    controller.handle(event('e2'), 'skip', true);
+    controller.handle(event('e2'), 'skip', false);
+    controller.handle(event('e2'), 'dislike', true);
+    await vi.waitFor(() => expect(controller.pending.get().size).toBe(0));
+    expect(network.sent.filter((request) => request.url.endsWith('/api/feedback'))).toHaveLength(1);
+  });
+
+  it('shows, restores and invalidates nothing when the session changed in flight', async () => {
+    let answer: (value: { status: number; body: unknown }) => void = () => {};
+    const { controller, page, queryClient } = setUp(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    controller.handle(event('e2'), 'dislike', true);
+    endSession();
+    answer({ status: 500, body: { error: 'late' } });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(currentToast.get()).toBeUndefined();
+    expect(page('recommended')?.events[1]?.feedback).toBe('dislike');
+    expect(queryClient.getQueryState(['state', 'a', 'feed', 'all'])?.isInvalidated).toBe(false);
+  });
+
+  it('hands only the latest skip or dislike to the refinement panel', async () => {
+    const { controller, onDislike } = setUp(ok);
+    controller.handle(event('e1', { feedback: 'skip' }), 'dislike', true);
+    controller.handle(event('e2'), 'skip', true);
+    await vi.waitFor(() => expect(controller.pending.get().size).toBe(0));
+    expect(onDislike).not.toHaveBeenCalled();
+    controller.handle(event('e1', { feedback: 'skip' }), 'dislike', true);
+    await vi.waitFor(() => expect(onDislike).toHaveBeenCalledTimes(1));
+    expect(onDislike).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1' }), 'skip');
+  });
+
+  it('sends a guest to the sign-in nudge without any request', () => {
+    setSession({ ...account, authenticated: false, user: null });
+    const { controller, network } = setUp(ok);
+    controller.handle(event('e1'), 'skip', true);
+    expect(network.sent).toHaveLength(0);
+    expect(accountOverlay.get()).toEqual({ view: 'nudge', kind: 'skip' });
+  });
+});
