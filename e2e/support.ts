@@ -44,3 +44,52 @@ export async function expectAccessible(page: Page): Promise<void> {
 export async function useTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem('tessaly-theme', value), theme);
 }
+
+/** A signed-in account made through the API, with the session token its requests carry. */
+export async function accountWithArtists(
+  request: APIRequestContext,
+  name: string,
+  artists: readonly string[],
+) {
+  const account = await registerAccount(request, name);
+  const login = await request.post('/api/login', {
+    data: { username: account.username, password: account.password },
+  });
+  const token = (await login.json()).session_token as string;
+  const headers = { 'X-Velmora-Session': token };
+  for (const artist of artists) {
+    expect(
+      (await request.post('/api/artists/follow', { data: { name: artist }, headers })).status(),
+    ).toBe(200);
+  }
+  await expect
+    .poll(
+      async () => {
+        const state = await (
+          await request.get('/api/state?view=recommended&offset=0&limit=24', { headers })
+        ).json();
+        return state.scoring_running === false && state.jobs.evaluate?.status === 'succeeded';
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  return { ...account, token };
+}
+
+export async function signInThroughSheet(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<void> {
+  await page
+    .getByRole('button', { name: /^(Bejelentkezés|Sign in)$/ })
+    .first()
+    .click();
+  await page.getByLabel(/Felhasználónév vagy e-mail-cím|Username or email/).fill(username);
+  await page.getByLabel(/^(Jelszó|Password)$/).fill(password);
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: /^(Bejelentkezés|Sign in)$/ })
+    .click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+}

@@ -8,12 +8,18 @@ import { HARDENING_HEADERS } from './http/security-headers';
 import { serviceText } from './http/service-messages';
 import { mediaRoutes } from './media/routes';
 import { clientConfigRoutes } from './routes/client-config-route';
+import { FEED_GET_PATHS, FEED_POST_PATHS, feedRoutes } from './routes/feed-routes';
 import { SESSION_PATHS, sessionRoutes } from './routes/session-routes';
 import { staticClient } from './static-client';
 
-const API_ROUTES = [sessionRoutes, clientConfigRoutes];
-const GET_PATHS = new Set(['/api/session', '/api/client-config']);
-const KNOWN_PATHS = new Set<string>([...SESSION_PATHS, '/api/client-config']);
+const API_ROUTES = [sessionRoutes, clientConfigRoutes, feedRoutes];
+const GET_PATHS = new Set<string>(['/api/session', '/api/client-config', ...FEED_GET_PATHS]);
+const KNOWN_PATHS = new Set<string>([
+  ...SESSION_PATHS,
+  '/api/client-config',
+  ...FEED_GET_PATHS,
+  ...FEED_POST_PATHS,
+]);
 
 // Paths a stale token may still reach: they answer as a guest, and the client then drops the token.
 const STALE_TOKEN_TOLERANT = new Set([

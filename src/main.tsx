@@ -4,6 +4,7 @@ import './styles/shell.css';
 import './styles/stage.css';
 import './styles/landing.css';
 import './styles/cards.css';
+import './styles/feed.css';
 import { mountApp } from './app/mount-app';
 
 const element = document.getElementById('app');

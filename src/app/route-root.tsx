@@ -1,9 +1,11 @@
 import { useStore } from '@nanostores/preact';
+import { QueryClientProvider } from '@tanstack/preact-query';
 import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks';
 import { ACCOUNT_DIALOG_KEYS } from '../account/account-dialog-keys';
 import { messageSubset, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
+import { queryClient } from '../core/query-client';
 import { currentSession } from '../core/session';
 import { HowItWorksPage } from '../shell/how-it-works-page';
 import { navigate, useLocation } from '../shell/navigation';
@@ -59,17 +61,19 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
   }
 
   return (
-    <I18nProvider t={t}>
-      <Shell
-        current={view.current}
-        session={session}
-        location={view.location}
-        overlays={<div data-shell-control="account-dialog" data-i18n={dialogBundle} />}
-      >
-        <div class="screen" key={`${key}:${language}`}>
-          {view.content}
-        </div>
-      </Shell>
-    </I18nProvider>
+    <QueryClientProvider client={queryClient}>
+      <I18nProvider t={t}>
+        <Shell
+          current={view.current}
+          session={session}
+          location={view.location}
+          overlays={<div data-shell-control="account-dialog" data-i18n={dialogBundle} />}
+        >
+          <div class="screen" key={`${key}:${language}`}>
+            {view.content}
+          </div>
+        </Shell>
+      </I18nProvider>
+    </QueryClientProvider>
   );
 }

@@ -1,7 +1,9 @@
 import type { ComponentChildren } from 'preact';
 import type { ClientConfig } from '../app/client-config';
 import type { Environment } from '../app/environment';
+import { pageDisplay } from '../app/page-display';
 import { useT } from '../core/i18n/i18n-provider';
+import { DiscoverRoute } from '../feed/discover-route';
 import { type MatchedRoute, type NavRouteName, routeLabel } from './routes';
 
 export type View = {
@@ -34,11 +36,18 @@ const VIEW_ROUTES: Readonly<Partial<Record<MatchedRoute['name'], NavRouteName | 
 /** The screen for a route; the pages outside the shell (and `/search`) have no view. */
 export function viewForRoute(
   route: MatchedRoute,
-  _environment: Environment,
-  _config: ClientConfig,
-  _address: URL,
+  environment: Environment,
+  config: ClientConfig,
+  address: URL,
 ): View | undefined {
   const current = VIEW_ROUTES[route.name];
   if (!current) return undefined;
+  if (route.name === 'discover') {
+    return {
+      current,
+      content: <DiscoverRoute address={address} page={pageDisplay(config, environment)} />,
+      location: undefined,
+    };
+  }
   return { current, content: <ScreenPlaceholder current={current} />, location: undefined };
 }

@@ -5,6 +5,7 @@ import { artistRecordSchema, jobRecordSchema } from '../feed-state-contract';
 export type Reaction = 'interest' | 'skip' | 'dislike';
 
 // Tab, line feed and carriage return are the only control characters a reason may hold.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: the point is to refuse them
 const NO_CONTROL = /^[^\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]*$/;
 
 const eventId = v.pipe(v.string(), v.minLength(1), v.maxLength(200));
@@ -33,12 +34,18 @@ export const feedbackBodySchema = v.strictObject({
   preference: v.optional(
     v.strictObject({
       scope: v.picklist(PREFERENCE_SCOPES),
-      target: v.pipe(v.string(), v.maxLength(500)),
+      target: v.pipe(
+        v.string(),
+        v.maxLength(500),
+        v.check((value) => value.trim() !== '', 'must not be blank'),
+      ),
       city: v.optional(v.pipe(v.string(), v.maxLength(200))),
     }),
   ),
   catalogue_city: v.optional(catalogueCity),
 });
+
+export const evaluateBodySchema = v.strictObject({});
 
 export const feedbackAnswerSchema = v.looseObject({
   ok: v.literal(true),
@@ -57,6 +64,7 @@ export const followBodySchema = v.strictObject({
     v.trim(),
     v.minLength(1),
     v.maxLength(200),
+    // biome-ignore lint/suspicious/noControlCharactersInRegex: the point is to refuse them
     v.regex(/^[^\u0000-\u001f\u007f]*$/),
   ),
 });

@@ -1,0 +1,64 @@
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { Language } from '../../src/core/i18n/language';
+import type { ServiceContext } from '../http/request-context';
+
+/** Texts of the feed endpoints, shown to the user unchanged. */
+const TEXTS = {
+  unknownEvent: { hu: 'Nincs ilyen esemény.', en: 'There is no such event.' },
+  invalidQuery: {
+    hu: 'A kérés paraméterei hibásak: {details}',
+    en: 'The request parameters are invalid: {details}',
+  },
+  invalidNear: {
+    hu: 'A közelben keresés helye hibás.',
+    en: 'The place to search around is invalid.',
+  },
+  workerUnavailable: {
+    hu: 'Az ajánlások most nem frissíthetők. Próbáld újra később.',
+    en: 'Recommendations cannot be updated right now. Please try again later.',
+  },
+  topicReason: { hu: 'Illik a(z) „{name}” témádhoz.', en: 'Matches your topic “{name}”.' },
+  artistReason: { hu: 'Fellép: {name}.', en: '{name} performs.' },
+  artistTitleReason: { hu: 'A címben szerepel: {name}.', en: '{name} is in the title.' },
+  wishReason: { hu: 'Illik a(z) „{name}” kívánságodhoz.', en: 'Fits your wish “{name}”.' },
+  outOfReach: {
+    hu: 'Messzebb van, mint ameddig szívesen elmész.',
+    en: 'Further away than you like to go.',
+  },
+  onlineNotWanted: { hu: 'Online esemény.', en: 'An online event.' },
+  excludedReason: {
+    hu: 'Az egyik kizárásod miatt rejtve.',
+    en: 'Hidden by one of your exclusions.',
+  },
+  optionProgramme: {
+    hu: 'Csak ez a program: {name}',
+    en: 'Only this programme: {name}',
+  },
+  optionSeries: { hu: 'A teljes sorozat: {name}', en: 'The whole series: {name}' },
+  optionArtist: { hu: 'Előadó: {name}', en: 'Artist: {name}' },
+  optionVenue: { hu: 'Helyszín: {name}', en: 'Venue: {name}' },
+  optionTopic: { hu: 'Téma: {name}', en: 'Topic: {name}' },
+} satisfies Record<string, Record<Language, string>>;
+
+export type FeedText = keyof typeof TEXTS;
+
+export function feedText(
+  language: Language,
+  text: FeedText,
+  params: Record<string, string> = {},
+): string {
+  return TEXTS[text][language].replace(/\{(\w+)\}/g, (_, name: string) => params[name] ?? '');
+}
+
+export function feedFail(
+  c: ServiceContext,
+  status: ContentfulStatusCode,
+  text: FeedText,
+  code: string,
+  params?: Record<string, string>,
+) {
+  return c.json(
+    { error: feedText(c.get('language'), text, params), code, language: c.get('language') },
+    status,
+  );
+}

@@ -1,0 +1,137 @@
+import type { Database } from 'better-sqlite3';
+import type * as v from 'valibot';
+import { foldText } from '../db/fold-text';
+
+// The client's own request contracts, so both sides refuse exactly the same bodies.
+export {
+  evaluateBodySchema,
+  feedbackBodySchema,
+  followBodySchema,
+  interestBodySchema,
+  PREFERENCE_SCOPES as FEEDBACK_SCOPES,
+} from '../../src/feed/reactions/reaction-contract';
+
+import type {
+  feedbackBodySchema,
+  interestBodySchema,
+  PREFERENCE_SCOPES,
+} from '../../src/feed/reactions/reaction-contract';
+
+export type FeedbackScope = (typeof PREFERENCE_SCOPES)[number];
+
+export function occurrenceExists(db: Database, id: string): boolean {
+  return db.prepare('SELECT 1 FROM occurrences WHERE id = ?').get(id) !== undefined;
+}
+
+function cityOf(value: string | undefined): string | null {
+  return value?.trim() || null;
+}
+
+/** Marks or unmarks an occurrence Interested; unmarking also drops a `like`. */
+export function setInterest(
+  db: Database,
+  accountId: string,
+  body: v.InferOutput<typeof interestBodySchema>,
+): void {
+  db.transaction(() => {
+    if (body.interested) {
+      db.prepare(
+        `INSERT OR IGNORE INTO reactions (account_id, occurrence_id, kind, catalogue_city, created_at)
+         VALUES (?, ?, 'interested', ?, ?)`,
+      ).run(accountId, body.event_id, cityOf(body.catalogue_city), new Date().toISOString());
+    } else {
+      db.prepare(
+        "DELETE FROM reactions WHERE account_id = ? AND occurrence_id = ? AND kind IN ('interested', 'like')",
+      ).run(accountId, body.event_id);
+    }
+  })();
+}
+
+/** Stores a feedback label: it replaces the earlier one; `clear` removes it, `save` marks Interested. */
+export function setFeedback(
+  db: Database,
+  accountId: string,
+  body: v.InferOutput<typeof feedbackBodySchema>,
+): void {
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    db.prepare(
+      "DELETE FROM reactions WHERE account_id = ? AND occurrence_id = ? AND kind <> 'interested'",
+    ).run(accountId, body.event_id);
+    if (body.label === 'save') {
+      db.prepare(
+        `INSERT OR IGNORE INTO reactions (account_id, occurrence_id, kind, catalogue_city, created_at)
+         VALUES (?, ?, 'interested', ?, ?)`,
+      ).run(accountId, body.event_id, cityOf(body.catalogue_city), now);
+    } else if (body.label !== 'clear') {
+      db.prepare(
+        `INSERT INTO reactions (account_id, occurrence_id, kind, reason, catalogue_city, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(
+        accountId,
+        body.event_id,
+        body.label,
+        body.reason ?? null,
+        cityOf(body.catalogue_city),
+        now,
+      );
+    }
+    // The refinement of a dislike is one choice per event: a new choice or an undo replaces it.
+    if (body.preference || body.label !== 'dislike') {
+      db.prepare('DELETE FROM feedback_preferences WHERE account_id = ? AND event_id = ?').run(
+        accountId,
+        body.event_id,
+      );
+    }
+    if (body.preference && body.label === 'dislike') {
+      const { scope, target } = body.preference;
+      const city = body.preference.city?.trim() ?? '';
+      db.prepare(
+        `INSERT INTO feedback_preferences (account_id, scope, target, city, event_id, preference_key, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (account_id, scope, target, city) DO UPDATE SET event_id = excluded.event_id,
+           status = 'active', created_at = excluded.created_at`,
+      ).run(
+        accountId,
+        scope,
+        target.trim(),
+        city,
+        body.event_id,
+        `${scope}:${foldText(target)}${city ? `:${foldText(city)}` : ''}`,
+        now,
+      );
+    }
+  })();
+}
+
+/** Adds a favourite artist; false when the account already follows that name. */
+export function followArtist(db: Database, accountId: string, rawName: string): boolean {
+  const name = rawName.trim();
+  const folded = foldText(name);
+  return db.transaction(() => {
+    const known = db
+      .prepare('SELECT 1 FROM account_artists WHERE account_id = ? AND folded_name = ?')
+      .get(accountId, folded);
+    if (known) return false;
+    const artist = db
+      .prepare<[string], { id: string }>('SELECT id FROM artists WHERE folded_name = ?')
+      .get(folded);
+    const next = db
+      .prepare<[string], { position: number }>(
+        'SELECT COALESCE(MAX(position) + 1, 0) AS position FROM account_artists WHERE account_id = ?',
+      )
+      .get(accountId);
+    db.prepare(
+      `INSERT INTO account_artists (account_id, folded_name, name, artist_id, position, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(
+      accountId,
+      folded,
+      name,
+      artist?.id ?? null,
+      next?.position ?? 0,
+      new Date().toISOString(),
+    );
+    return true;
+  })();
+}

@@ -1,0 +1,303 @@
+import type { Database } from 'better-sqlite3';
+import type { Language } from '../../src/core/i18n/language';
+import type { ExplicitMatch } from '../../src/feed/event-contract';
+import { foldText } from '../db/fold-text';
+import { accountInterests, strings } from './account-interests';
+import { feedText } from './feed-texts';
+import { distanceKm } from './geo';
+
+const SLICE = 50;
+
+interface CandidateRow {
+  id: string;
+  programme_id: string;
+  starts_at: string | null;
+  online: number;
+  title: string;
+  description: string | null;
+  category: string;
+  organizer: string | null;
+  series_key: string | null;
+  venue_name: string | null;
+  venue_lat: number | null;
+  venue_lon: number | null;
+  town_id: string | null;
+  town_name: string | null;
+  town_lat: number | null;
+  town_lon: number | null;
+}
+
+export interface ScoredOccurrence {
+  readonly occurrenceId: string;
+  readonly score: number;
+  readonly recommended: boolean;
+  readonly excluded: boolean;
+  readonly reason: string | null;
+  readonly reasons: string[];
+  readonly explicitMatches: ExplicitMatch[];
+  readonly decision: 'notify' | 'review' | 'ignore';
+  readonly confidence: string | null;
+}
+
+interface TopicMatcher {
+  name: string;
+  weight: number;
+  terms: string[];
+  catalogueKeys: Set<string>;
+}
+
+const contains = (text: string, term: string) => term !== '' && text.includes(term);
+
+/**
+ * The scoring of one account's upcoming occurrences, a slice per `next()` call; `results()`
+ * gives what was scored once `next()` reports done.
+ */
+export function scoreAccount(db: Database, accountId: string, now: Date) {
+  const account = db
+    .prepare<[string], { language: Language }>('SELECT language FROM accounts WHERE id = ?')
+    .get(accountId);
+  const language: Language = account?.language ?? 'hu';
+  const interests = accountInterests(db, accountId);
+  const horizon = new Date(now.getTime() + interests.profile.horizon_days * 86_400_000);
+  const candidates = db
+    .prepare<[string, string], CandidateRow>(
+      `SELECT o.id, o.programme_id, o.starts_at, o.online, p.title, p.description, p.category,
+        p.organizer, p.series_key, v.name AS venue_name, v.latitude AS venue_lat,
+        v.longitude AS venue_lon, o.town_id, t.name AS town_name, t.latitude AS town_lat,
+        t.longitude AS town_lon
+       FROM occurrences o
+       JOIN programmes p ON p.id = o.programme_id
+       LEFT JOIN venues v ON v.id = o.venue_id
+       LEFT JOIN towns t ON t.id = o.town_id
+       WHERE (o.starts_at IS NULL OR (o.starts_at > ? AND o.starts_at <= ?))
+       ORDER BY o.starts_at IS NULL, o.starts_at, o.id`,
+    )
+    .all(now.toISOString(), horizon.toISOString());
+
+  const performers = new Map<string, string[]>();
+  for (const row of db
+    .prepare<[], { programme_id: string; name: string }>(
+      'SELECT pp.programme_id, a.name FROM programme_performers pp JOIN artists a ON a.id = pp.artist_id ORDER BY pp.position',
+    )
+    .all()) {
+    performers.set(row.programme_id, [...(performers.get(row.programme_id) ?? []), row.name]);
+  }
+  const programmeTopics = new Map<string, Set<string>>();
+  for (const row of db
+    .prepare<[], { programme_id: string; topic_key: string }>(
+      'SELECT programme_id, topic_key FROM programme_topics',
+    )
+    .all()) {
+    const keys = programmeTopics.get(row.programme_id) ?? new Set<string>();
+    keys.add(row.topic_key);
+    programmeTopics.set(row.programme_id, keys);
+  }
+  const catalogueTopics = db
+    .prepare<[], { key: string; name: string; keywords: string }>(
+      'SELECT key, name, keywords FROM topics',
+    )
+    .all();
+  const typeLabels = new Map(
+    db
+      .prepare<[], { id: string; label_hu: string; label_en: string }>(
+        'SELECT id, label_hu, label_en FROM event_types',
+      )
+      .all()
+      .map((row) => [row.id, foldText(`${row.label_hu} ${row.label_en} ${row.id}`)] as const),
+  );
+
+  const topics: TopicMatcher[] = interests.topics.map((topic) => {
+    const folded = foldText(topic.name);
+    const linked = catalogueTopics.filter(
+      (entry) => foldText(entry.name) === folded || foldText(entry.key) === folded,
+    );
+    const terms = [
+      folded,
+      ...(topic.keywords ?? []).map(foldText),
+      ...linked.flatMap((entry) => strings(entry.keywords).map(foldText)),
+    ].filter((term) => term.length >= 3);
+    return {
+      name: topic.name,
+      weight: topic.weight ?? 1,
+      terms: [...new Set(terms)],
+      catalogueKeys: new Set(linked.map((entry) => entry.key)),
+    };
+  });
+  const artists = interests.artists.map((artist) => ({
+    name: artist.name,
+    names: [artist.name, ...(artist.aliases ?? [])].map(foldText).filter(Boolean),
+  }));
+  const wishes = interests.wishlist.filter((wish) => (wish.status ?? 'active') === 'active');
+  const excludeTerms = (interests.profile.exclude_terms ?? []).map(foldText).filter(Boolean);
+  const blockedOrganizers = new Set((interests.profile.blocked_organizers ?? []).map(foldText));
+  const exclusions = db
+    .prepare<[string], { scope: string; target: string; city: string }>(
+      "SELECT scope, target, city FROM feedback_preferences WHERE account_id = ? AND status = 'active'",
+    )
+    .all(accountId)
+    .map((row) => ({ ...row, folded: foldText(row.target), foldedCity: foldText(row.city) }));
+  const home = interests.homeTown
+    ? db
+        .prepare<
+          [string, string],
+          { id: string; latitude: number | null; longitude: number | null }
+        >('SELECT id, latitude, longitude FROM towns WHERE name = ? OR folded_name = ?')
+        .get(interests.homeTown, foldText(interests.homeTown))
+    : undefined;
+
+  const results: ScoredOccurrence[] = [];
+
+  function inReach(row: CandidateRow): boolean | 'online' {
+    if (row.online === 1) return interests.profile.allow_online ? true : 'online';
+    if (!interests.homeTown) return true;
+    if (home && row.town_id === home.id) return true;
+    if (!home || home.latitude === null || home.longitude === null) return false;
+    const lat = row.venue_lat ?? row.town_lat;
+    const lon = row.venue_lon ?? row.town_lon;
+    if (lat === null || lon === null) return false;
+    return distanceKm(home.latitude, home.longitude, lat, lon) <= interests.reachKm;
+  }
+
+  function score(row: CandidateRow): ScoredOccurrence {
+    const names = performers.get(row.programme_id) ?? [];
+    const foldedTitle = foldText(row.title);
+    const text = foldText(
+      [row.title, row.description ?? '', row.category, typeLabels.get(row.category) ?? '', ...names]
+        .concat(row.venue_name ?? [])
+        .join(' '),
+    );
+    const reasons: string[] = [];
+    const matches: ExplicitMatch[] = [];
+    let total = 0;
+
+    const excluded =
+      excludeTerms.some((term) => contains(text, term)) ||
+      (row.organizer !== null && blockedOrganizers.has(foldText(row.organizer))) ||
+      exclusions.some((rule) => {
+        if (rule.scope === 'programme') return rule.target === row.programme_id;
+        if (rule.scope === 'series') return rule.target === row.series_key;
+        if (rule.scope === 'artist') return names.some((name) => foldText(name) === rule.folded);
+        if (rule.scope === 'venue') {
+          return (
+            row.venue_name !== null &&
+            foldText(row.venue_name) === rule.folded &&
+            (rule.foldedCity === '' || foldText(row.town_name ?? '') === rule.foldedCity)
+          );
+        }
+        if (rule.scope === 'topic') {
+          const keys = programmeTopics.get(row.programme_id);
+          return (
+            [...(keys ?? [])].some((key) => foldText(key) === rule.folded) ||
+            catalogueTopics.some(
+              (entry) => foldText(entry.name) === rule.folded && keys?.has(entry.key),
+            )
+          );
+        }
+        return false;
+      });
+
+    for (const artist of artists) {
+      const listed = names.some((name) => artist.names.includes(foldText(name)));
+      const titled = !listed && artist.names.some((name) => contains(foldedTitle, name));
+      if (!listed && !titled) continue;
+      total += listed ? 3 : 2;
+      const reason = feedText(language, listed ? 'artistReason' : 'artistTitleReason', {
+        name: artist.name,
+      });
+      reasons.push(reason);
+      matches.push({
+        kind: 'artist',
+        name: artist.name,
+        ready: listed,
+        score: listed ? 3 : 2,
+        reason,
+        reason_ref: { kind: 'artist', name: artist.name, relation: listed ? 'listed' : 'title' },
+      });
+    }
+    const keys = programmeTopics.get(row.programme_id);
+    for (const topic of topics) {
+      const tagged = [...topic.catalogueKeys].some((key) => keys?.has(key));
+      if (!tagged && !topic.terms.some((term) => contains(text, term))) continue;
+      total += topic.weight;
+      reasons.push(feedText(language, 'topicReason', { name: topic.name }));
+    }
+    for (const wish of wishes) {
+      const groups = wish.required_terms?.length
+        ? wish.required_terms.map((group) => group.map(foldText))
+        : [[foldText(wish.name)]];
+      const fits =
+        groups.every((group) => group.some((term) => contains(text, term))) &&
+        !(wish.exclude_terms ?? []).some((term) => contains(text, foldText(term))) &&
+        (!wish.cities?.length ||
+          wish.cities.some((city) => foldText(city) === foldText(row.town_name ?? '')));
+      if (!fits) continue;
+      total += 2;
+      const reason = feedText(language, 'wishReason', { name: wish.name });
+      reasons.push(reason);
+      matches.push({ kind: 'wish', name: wish.name, id: wish.id, ready: true, score: 2, reason });
+    }
+
+    const reach = inReach(row);
+    if (total > 0 && reach !== true) {
+      reasons.push(feedText(language, reach === 'online' ? 'onlineNotWanted' : 'outOfReach'));
+    }
+    if (excluded) reasons.unshift(feedText(language, 'excludedReason'));
+    const recommended = !excluded && total > 0 && reach === true;
+    return {
+      occurrenceId: row.id,
+      score: excluded ? 0 : total,
+      recommended,
+      excluded,
+      reason: reasons[0] ?? null,
+      reasons,
+      explicitMatches: matches,
+      decision: excluded ? 'ignore' : recommended ? 'notify' : 'review',
+      confidence: recommended && matches.length === 0 ? 'candidate' : null,
+    };
+  }
+
+  let position = 0;
+  return {
+    next(): { done: boolean } {
+      const end = Math.min(position + SLICE, candidates.length);
+      for (; position < end; position += 1) {
+        const row = candidates[position];
+        if (row) results.push(score(row));
+      }
+      return { done: position >= candidates.length };
+    },
+    results: () => results,
+  };
+}
+
+/** Replaces the account's recommendations with a finished job's results. */
+export function writeRecommendations(
+  db: Database,
+  accountId: string,
+  jobId: string,
+  results: readonly ScoredOccurrence[],
+): void {
+  const computedAt = new Date().toISOString();
+  db.prepare('DELETE FROM recommendations WHERE account_id = ?').run(accountId);
+  const insert = db.prepare(
+    `INSERT INTO recommendations (account_id, occurrence_id, job_id, score, display_recommended,
+      display_reason, display_excluded, reasons, explicit_matches, decision, confidence, computed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const result of results) {
+    insert.run(
+      accountId,
+      result.occurrenceId,
+      jobId,
+      result.score,
+      result.recommended ? 1 : 0,
+      result.reason,
+      result.excluded ? 1 : 0,
+      JSON.stringify(result.reasons),
+      JSON.stringify(result.explicitMatches),
+      result.decision,
+      result.confidence,
+      computedAt,
+    );
+  }
+}

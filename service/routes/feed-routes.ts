@@ -1,0 +1,183 @@
+import { createHash } from 'node:crypto';
+import { Hono } from 'hono';
+import { ACCOUNT_PAGE_SIZE, isFeedView, toRequestView } from '../../src/feed/feed-keys';
+import type { AccountRow } from '../auth/accounts';
+import { foldText } from '../db/fold-text';
+import { accountFeedState, type FeedContext, type FeedQuery } from '../feed/feed-state';
+import { feedFail } from '../feed/feed-texts';
+import { feedbackOptions } from '../feed/feedback-options';
+import { parseNearHeader } from '../feed/geo';
+import { startEvaluation } from '../feed/jobs';
+import {
+  evaluateBodySchema,
+  feedbackBodySchema,
+  followArtist,
+  followBodySchema,
+  interestBodySchema,
+  occurrenceExists,
+  setFeedback,
+  setInterest,
+} from '../feed/reactions';
+import { fail, readBody, type ServiceContext, type ServiceEnv } from '../http/request-context';
+
+export const FEED_GET_PATHS = ['/api/state', '/api/feedback-options'] as const;
+export const FEED_POST_PATHS = [
+  '/api/interest',
+  '/api/feedback',
+  '/api/evaluate',
+  '/api/artists/follow',
+] as const;
+
+const MAX_LIMIT = 50;
+const MAX_OFFSET = 1_000_000;
+const DIGITS = /^\d{1,7}$/;
+
+function signedIn(c: ServiceContext): AccountRow | undefined {
+  return c.get('account');
+}
+
+function context(c: ServiceContext, account: AccountRow): FeedContext {
+  return {
+    db: c.get('db'),
+    account,
+    language: c.get('language'),
+    origin: c.get('settings').origin,
+    now: new Date(),
+  };
+}
+
+/** The page request of the query string, or the text of what is wrong with it. */
+function feedQuery(c: ServiceContext): FeedQuery | string {
+  const view = c.req.query('view') ?? 'recommended';
+  if (!isFeedView(view)) return 'view';
+  const offsetText = c.req.query('offset') ?? '0';
+  const limitText = c.req.query('limit') ?? String(ACCOUNT_PAGE_SIZE);
+  if (!DIGITS.test(offsetText) || Number(offsetText) > MAX_OFFSET) return 'offset';
+  const limit = Number(limitText);
+  if (!DIGITS.test(limitText) || limit < 1 || limit > MAX_LIMIT) return 'limit';
+  const near = parseNearHeader(c.req.header('x-tessaly-near'));
+  if (near === null) return 'near';
+  return {
+    view: toRequestView(view),
+    type: c.req.query('type') ?? '',
+    offset: Number(offsetText),
+    limit,
+    near,
+  };
+}
+
+function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+}
+
+export const feedRoutes = new Hono<ServiceEnv>()
+  .get('/api/state', (c) => {
+    const account = signedIn(c);
+    if (!account) return fail(c, 401, 'signInRequired', 'unauthenticated');
+    const query = feedQuery(c);
+    if (typeof query === 'string') {
+      return query === 'near'
+        ? feedFail(c, 400, 'invalidNear', 'invalid')
+        : feedFail(c, 400, 'invalidQuery', 'invalid', { details: query });
+    }
+    const body = JSON.stringify(accountFeedState(context(c, account), query));
+    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+    c.header('ETag', etag);
+    c.header('Vary', 'X-Tessaly-Language, X-Velmora-Session, x-tessaly-near');
+    if (etagMatches(c.req.header('If-None-Match'), etag)) return c.body(null, 304);
+    return c.body(body, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
+  })
+  .post('/api/interest', async (c) => {
+    const account = signedIn(c);
+    if (!account) return fail(c, 401, 'signInRequired', 'unauthenticated');
+    const body = await readBody(c, interestBodySchema);
+    const db = c.get('db');
+    if (!occurrenceExists(db, body.event_id)) return feedFail(c, 404, 'unknownEvent', 'not_found');
+    setInterest(db, account.id, body);
+    return c.json({
+      ok: true as const,
+      event_id: body.event_id,
+      interested: body.interested,
+      language: c.get('language'),
+    });
+  })
+  .post('/api/feedback', async (c) => {
+    const account = signedIn(c);
+    if (!account) return fail(c, 401, 'signInRequired', 'unauthenticated');
+    const body = await readBody(c, feedbackBodySchema);
+    const db = c.get('db');
+    if (!occurrenceExists(db, body.event_id)) return feedFail(c, 404, 'unknownEvent', 'not_found');
+    setFeedback(db, account.id, body);
+    return c.json({ ok: true as const, language: c.get('language') });
+  })
+  .post('/api/evaluate', async (c) => {
+    const account = signedIn(c);
+    if (!account) return fail(c, 401, 'signInRequired', 'unauthenticated');
+    await readBody(c, evaluateBodySchema);
+    try {
+      const job = startEvaluation(c.get('db'), account.id);
+      return c.json({ ok: true as const, job, language: c.get('language') });
+    } catch (failure) {
+      console.error(failure);
+      return feedFail(c, 503, 'workerUnavailable', 'worker_unavailable');
+    }
+  })
+  .post('/api/artists/follow', async (c) => {
+    const account = signedIn(c);
+    if (!account) return fail(c, 401, 'signInRequired', 'unauthenticated');
+    const body = await readBody(c, followBodySchema);
+    const db = c.get('db');
+    const added = followArtist(db, account.id, body.name);
+    const name = body.name.trim();
+    const stored = db
+      .prepare<[string, string], { name: string; aliases: string; include_tributes: number }>(
+        'SELECT name, aliases, include_tributes FROM account_artists WHERE account_id = ? AND folded_name = ?',
+      )
+      .get(account.id, foldText(name));
+    let job = null;
+    if (added) {
+      try {
+        job = startEvaluation(db, account.id);
+      } catch (failure) {
+        console.error(failure);
+      }
+    }
+    return c.json({
+      ok: true as const,
+      added,
+      artist: {
+        name: stored?.name ?? name,
+        aliases: stored ? (JSON.parse(stored.aliases) as string[]) : [],
+        include_tributes: stored?.include_tributes === 1,
+      },
+      job,
+      account_id: account.id,
+      language: c.get('language'),
+    });
+  })
+  .get('/api/feedback-options', (c) => {
+    const account = signedIn(c);
+    if (!account) return fail(c, 401, 'signInRequired', 'unauthenticated');
+    const eventId = c.req.query('event_id') ?? '';
+    if (eventId === '' || eventId.length > 200) {
+      return feedFail(c, 400, 'invalidQuery', 'invalid', { details: 'event_id' });
+    }
+    const answer = feedbackOptions(
+      c.get('db'),
+      account.id,
+      eventId,
+      c.get('language'),
+      c.get('settings').origin,
+    );
+    if (!answer) return feedFail(c, 404, 'unknownEvent', 'not_found');
+    return c.json({
+      account_id: account.id,
+      event_id: eventId,
+      ...answer,
+      language: c.get('language'),
+    });
+  });

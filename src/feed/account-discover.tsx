@@ -1,0 +1,277 @@
+import { useStore } from '@nanostores/preact';
+import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/preact-query';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { PageDisplay } from '../app/page-display';
+import { apiErrorMessage } from '../core/api-error';
+import { useT } from '../core/i18n/i18n-provider';
+import { requestRuntime } from '../core/request-runtime';
+import { showToast } from '../core/toast';
+import type { BridgeRuntime } from '../native/native-bridge';
+import { MountedGate } from '../shell/controls';
+import { AccountFeedBody } from './account-feed-body';
+import { accountFeedQuery, patchFeedState } from './account-feed-query';
+import { CardSlotsProvider } from './card-slots';
+import { EventDisplayProvider, makeEventDisplay } from './event-display';
+import { FeedAside, SoonStrip } from './feed-aside';
+import type { FeedRequest, RequestView } from './feed-keys';
+import {
+  CoverageNoteView,
+  FailurePanel,
+  FeedControls,
+  NearMeNotice,
+  Pager,
+  StatusNotice,
+  type ViewChoice,
+} from './feed-pieces';
+import { loadNearMe, nearMe, nearMeAvailable, setNearMe } from './near-me';
+import { dayWindow } from './partition/day-window';
+import {
+  coverageNote,
+  feedBody,
+  jobFailedToastDue,
+  pagerOffsets,
+  pollInterval,
+  shownTypes,
+} from './partition/feed-body';
+import { partitionFeed } from './partition/partition';
+import { ReactionRow } from './reactions/reaction-buttons';
+import { createReactionController, type DislikeHandOff } from './reactions/reaction-controller';
+
+const VIEWS: readonly RequestView[] = ['recommended', 'review', 'interested', 'all'];
+const TITLE_KEYS: Readonly<Record<RequestView, string>> = {
+  recommended: 'feed.title.recommended',
+  review: 'feed.title.review',
+  interested: 'feed.title.interested',
+  all: 'feed.title.all',
+};
+
+/** The user counts as interacting while a change under them would move what they are reading or using. */
+export function userInteracting(main: Element | null): boolean {
+  if (document.hidden || document.querySelector('dialog[open]')) return true;
+  if (!main) return false;
+  if (main.querySelector('details[open], [data-expanded], form[data-saving]')) return true;
+  const focused = document.activeElement;
+  return (
+    focused instanceof Element && main.contains(focused) && focused.closest('article.card') !== null
+  );
+}
+
+function writeAddress(request: FeedRequest): void {
+  const url = new URL(location.href);
+  url.searchParams.set('view', request.view);
+  if (request.type) url.searchParams.set('type', request.type);
+  else url.searchParams.delete('type');
+  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
+}
+
+type AccountDiscoverProps = {
+  /** What follows a dislike: the refinement panel, given the account. */
+  readonly handOff?: (accountId: string) => DislikeHandOff;
+  readonly accountId: string;
+  readonly seed: FeedRequest;
+  readonly signedInHere: boolean;
+  readonly page: PageDisplay;
+};
+
+export function AccountDiscover({
+  accountId,
+  seed,
+  signedInHere,
+  page,
+  handOff,
+}: AccountDiscoverProps) {
+  const t = useT();
+  const queryClient = useQueryClient();
+  const near = useStore(nearMe);
+  const [request, setRequest] = useState<FeedRequest>(seed);
+  const [now, setNow] = useState(() => Date.now());
+  const pagingFocus = useRef(false);
+  const previousJob = useRef<unknown>(undefined);
+  const main = () => document.getElementById('main');
+
+  useEffect(() => {
+    loadNearMe();
+    return () => nearMeAvailable.set(false);
+  }, []);
+
+  const query = useQuery({
+    ...accountFeedQuery(accountId, request, near),
+    placeholderData: keepPreviousData,
+  });
+  const state = query.data;
+
+  const controller = useMemo(
+    () =>
+      createReactionController({
+        queryClient,
+        queryKey: ['state', accountId, 'feed'],
+        invalidationKey: ['state', accountId],
+        patch: patchFeedState,
+        t,
+        ...(handOff ? { onDislike: handOff(accountId) } : {}),
+      }),
+    [accountId, queryClient, t, handOff],
+  );
+
+  // A new answer moves "now" on only when that cannot move cards under the user.
+  useEffect(() => {
+    if (!state || query.isPlaceholderData) return;
+    if (!userInteracting(main())) setNow(Date.now());
+    if (jobFailedToastDue(previousJob.current as never, state.jobs.evaluate))
+      showToast(t('feed.toast.jobFailed'), true);
+    previousJob.current = state.jobs.evaluate;
+    nearMeAvailable.set(state.near_me.available);
+    if (!state.near_me.available && nearMe.get()) setNearMe(undefined);
+    if (pagingFocus.current) {
+      pagingFocus.current = false;
+      const region = main();
+      region?.scrollIntoView({ block: 'start' });
+      region?.focus({ preventScroll: true });
+    }
+  }, [state, query.isPlaceholderData]);
+
+  const interval = state ? pollInterval(state) : undefined;
+  useEffect(() => {
+    if (interval === undefined) return;
+    const timer = setInterval(() => {
+      if (!userInteracting(main())) void query.refetch();
+    }, interval);
+    return () => clearInterval(timer);
+  }, [interval, accountId, JSON.stringify(request), near]);
+
+  const change = (next: FeedRequest) => {
+    if (next.view === request.view && next.type === request.type && next.offset === request.offset)
+      return;
+    writeAddress(next);
+    setRequest(next);
+    if (!userInteracting(main())) setNow(Date.now());
+  };
+
+  const display = useMemo(() => {
+    const runtime = requestRuntime() as BridgeRuntime | undefined;
+    return makeEventDisplay({
+      timeZone: state?.profile.timezone,
+      catalogueCities: page.catalogueCities,
+      paragraphSources: page.paragraphSources,
+      followedArtists: state?.artists.map((artist) => artist.name) ?? [],
+      origin: page.origin,
+      ...(runtime?.privateMedia
+        ? { media: { privateMedia: runtime.privateMedia, mediaObjectUrl: runtime.mediaObjectUrl } }
+        : {}),
+    });
+  }, [state?.profile.timezone, state?.artists, page]);
+
+  const slots = useMemo(
+    () => ({
+      reactions: (
+        event: Parameters<typeof ReactionRow>[0]['event'],
+        placement: 'card' | 'available-row' | 'unavailable-row',
+      ) => <ReactionRow event={event} controller={controller} placement={placement} />,
+    }),
+    [controller],
+  );
+
+  const partition = useMemo(
+    () => (state ? partitionFeed(state.events, now, state.plans) : undefined),
+    [state, now],
+  );
+
+  if (!state || !partition) {
+    if (query.isError) {
+      return (
+        <FailurePanel
+          heading={t(signedInHere ? 'feed.error.signedIn' : 'feed.error.title')}
+          message={signedInHere ? t('feed.error.signedInNote') : apiErrorMessage(query.error, t)}
+          onRetry={() => void query.refetch()}
+        />
+      );
+    }
+    return <StatusNotice kind="loading" />;
+  }
+
+  const window = dayWindow(state.profile.timezone, now);
+  const body = feedBody({
+    state,
+    partition,
+    view: request.view,
+    type: request.type,
+    nearActive: near !== undefined,
+    now,
+  });
+  const views: ViewChoice[] = VIEWS.map((view) => ({
+    view,
+    labelKey: `feed.view.${view}`,
+    count: state.event_counts[view],
+  }));
+  const offsets = pagerOffsets(state.pagination);
+  const toInterested = () => change({ view: 'interested', type: request.type, offset: 0 });
+  return (
+    <EventDisplayProvider display={display}>
+      <CardSlotsProvider slots={slots}>
+        <div class="account-feed">
+          <MountedGate>
+            <FeedControls
+              heading={t(TITLE_KEYS[request.view])}
+              views={views}
+              view={request.view}
+              types={shownTypes(state.event_types, request.type)}
+              type={request.type}
+              busy={query.isFetching && query.isPlaceholderData}
+              onView={(view) => change({ view, type: request.type, offset: 0 })}
+              onType={(type) => change({ view: request.view, type, offset: 0 })}
+            />
+          </MountedGate>
+          <CoverageNoteView note={coverageNote(state.discovery.city_coverage)} />
+          {near ? (
+            <NearMeNotice
+              km={near.km}
+              unlocated={state.near_me.unlocated ?? 0}
+              onClear={() => setNearMe(undefined)}
+            />
+          ) : null}
+          <div class="account-feed__columns">
+            <div
+              class="account-feed__main"
+              aria-busy={query.isPlaceholderData ? 'true' : undefined}
+            >
+              <AccountFeedBody
+                body={body}
+                soonStrip={
+                  <SoonStrip
+                    plans={partition.plans}
+                    window={window}
+                    interestedCount={state.event_counts.interested}
+                    onAll={toInterested}
+                  />
+                }
+                onReview={() => change({ view: 'review', type: request.type, offset: 0 })}
+                onClearType={() => change({ view: request.view, type: '', offset: 0 })}
+                onClearNear={() => setNearMe(undefined)}
+              />
+              {offsets ? (
+                <Pager
+                  offset={state.pagination.offset}
+                  limit={state.pagination.limit}
+                  total={state.pagination.total}
+                  previous={offsets.previous}
+                  next={offsets.next}
+                  onPage={(offset) => {
+                    pagingFocus.current = true;
+                    change({ ...request, offset });
+                  }}
+                />
+              ) : null}
+            </div>
+            <FeedAside
+              state={state}
+              plans={partition.plans}
+              window={window}
+              showPlans={request.view !== 'interested'}
+              onAllPlans={toInterested}
+            />
+          </div>
+        </div>
+      </CardSlotsProvider>
+    </EventDisplayProvider>
+  );
+}

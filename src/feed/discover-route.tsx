@@ -1,0 +1,43 @@
+import { useStore } from '@nanostores/preact';
+import { useMemo, useRef } from 'preact/hooks';
+import type { PageDisplay } from '../app/page-display';
+import { useT } from '../core/i18n/i18n-provider';
+import { currentSession } from '../core/session';
+import { AccountDiscover } from './account-discover';
+import type { FeedRequest } from './feed-keys';
+import { parseFeedView } from './feed-keys';
+import { discoverType } from './partition/feed-body';
+
+/** Guests get their own feed from the guest profile; until it is here the route says what it is. */
+function GuestDiscoverPlaceholder() {
+  const t = useT();
+  return (
+    <section class="screen-placeholder" aria-labelledby="screen-title">
+      <h1 id="screen-title">{t('nav.discover')}</h1>
+      <p>{t('brand.tagline')}</p>
+    </section>
+  );
+}
+
+export function DiscoverRoute({ address, page }: { address: URL; page: PageDisplay }) {
+  const session = useStore(currentSession);
+  const firstAccount = useRef(session?.authenticated ? session.user?.id : undefined);
+  const seed = useMemo<FeedRequest>(() => {
+    const parsed = parseFeedView(address.searchParams);
+    return { view: parsed.view, type: discoverType(parsed.type), offset: 0 };
+  }, [address.search]);
+  const accountId = session?.authenticated ? session.user?.id : undefined;
+  if (!accountId) return <GuestDiscoverPlaceholder />;
+  const signedInHere = firstAccount.current !== accountId;
+  return (
+    <>
+      <AccountDiscover
+        key={accountId}
+        accountId={accountId}
+        seed={signedInHere ? { view: 'recommended', type: '', offset: 0 } : seed}
+        signedInHere={signedInHere}
+        page={page}
+      />
+    </>
+  );
+}

@@ -1,0 +1,172 @@
+import { useT } from '../core/i18n/i18n-provider';
+import { EntityLink } from '../shell/entity-link';
+import { artistLink } from '../shell/entity-links';
+import { routeHref } from '../shell/routes';
+import { eventPageAddress } from './card/event-address';
+import type { EventRecord } from './event-contract';
+import { useEventDisplay } from './event-display';
+import { VenueName } from './event-place';
+import type { AccountFeedState } from './feed-state-contract';
+import type { DayWindow } from './partition/day-window';
+import {
+  ASIDE_ARTISTS,
+  ASIDE_TOPICS,
+  asideWishes,
+  monogram,
+  wishRequirements,
+} from './partition/feed-body';
+import { planWhen, shownPlans, soonPlans } from './partition/feed-lists';
+
+type PlansListProps = {
+  readonly plans: readonly EventRecord[];
+  readonly window: DayWindow;
+  readonly interestedCount: number;
+  readonly onAll: () => void;
+};
+
+export function PlansList({ plans, window, interestedCount, onAll }: PlansListProps) {
+  const t = useT();
+  const display = useEventDisplay();
+  return (
+    <>
+      <ul class="plans">
+        {shownPlans(plans).map((plan) => {
+          const when = planWhen(plan, window, t);
+          const place =
+            (typeof plan.location === 'string' && plan.location) ||
+            (typeof plan.city === 'string' && plan.city) ||
+            '';
+          return (
+            <li key={plan.id} class="plan" data-soon={when.soon ? 'true' : 'false'}>
+              <span class="plan__when">{when.text}</span>
+              <a
+                class="plan__title"
+                href={eventPageAddress(plan, display.timeZone, display.guestTown)}
+              >
+                {plan.title}
+              </a>
+              {place ? <VenueName event={plan} label={place} variant="meta" /> : null}
+              {plan.cancelled === true ? (
+                <span class="plan__cancelled">{t('event.cancelled.title')}</span>
+              ) : null}
+            </li>
+          );
+        })}
+      </ul>
+      <a
+        class="plans__all"
+        href={routeHref('discover', 'view=interested')}
+        onClick={(event) => {
+          event.preventDefault();
+          onAll();
+        }}
+      >
+        {t('feed.plans.all', { count: interestedCount })}
+      </a>
+    </>
+  );
+}
+
+export function SoonStrip({ plans, window, interestedCount, onAll }: PlansListProps) {
+  const t = useT();
+  const soon = soonPlans(plans, window);
+  if (soon.length === 0) return null;
+  return (
+    <section class="soon-strip" aria-labelledby="soon-title">
+      <h2 id="soon-title">{t('feed.plans.soon')}</h2>
+      <PlansList plans={soon} window={window} interestedCount={interestedCount} onAll={onAll} />
+    </section>
+  );
+}
+
+type AsideProps = {
+  readonly state: AccountFeedState;
+  readonly plans: readonly EventRecord[];
+  readonly window: DayWindow;
+  readonly showPlans: boolean;
+  readonly onAllPlans: () => void;
+};
+
+export function FeedAside({ state, plans, window, showPlans, onAllPlans }: AsideProps) {
+  const t = useT();
+  const display = useEventDisplay();
+  const wishes = asideWishes(state.wishlist);
+  const artists = state.artists.slice(0, ASIDE_ARTISTS);
+  const topics = state.topics.slice(0, ASIDE_TOPICS);
+  return (
+    <aside class="feed-aside" aria-label={t('feed.aside.label')}>
+      {showPlans ? (
+        <section class="feed-aside__section">
+          <h2>{t('feed.plans.heading')}</h2>
+          {plans.length > 0 ? (
+            <PlansList
+              plans={plans}
+              window={window}
+              interestedCount={state.event_counts.interested}
+              onAll={onAllPlans}
+            />
+          ) : (
+            <p class="feed-aside__empty">{t('feed.plans.empty')}</p>
+          )}
+        </section>
+      ) : null}
+      <section class="feed-aside__section">
+        <h2>{t('feed.aside.wishes')}</h2>
+        {wishes.length > 0 ? (
+          <ul class="aside-list">
+            {wishes.map((wish) => (
+              <li key={wish.id}>
+                <span class="aside-list__label">{t('feed.aside.wishStatus')}</span>
+                <a href={routeHref('search', `wish=${encodeURIComponent(wish.id)}`)}>{wish.name}</a>
+                <span class="aside-list__note">
+                  {wishRequirements(wish) ?? t('feed.aside.wishWatching')}
+                </span>
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <p class="feed-aside__empty">{t('feed.aside.wishesEmpty')}</p>
+        )}
+        <a href={routeHref('wishlist')}>{t('feed.aside.wishesLink')}</a>
+      </section>
+      <section class="feed-aside__section">
+        <h2>{t('feed.aside.artists')}</h2>
+        {artists.length > 0 ? (
+          <ul class="aside-list aside-list--artists">
+            {artists.map((artist) => {
+              const link = artistLink(artist.name, artist.name, display.nameSearchTown);
+              return (
+                <li key={artist.name}>
+                  <span class="monogram" aria-hidden="true">
+                    {monogram(artist.name)}
+                  </span>
+                  {link ? <EntityLink link={link} label={artist.name} /> : artist.name}
+                </li>
+              );
+            })}
+          </ul>
+        ) : (
+          <p class="feed-aside__empty">{t('feed.aside.artistsEmpty')}</p>
+        )}
+        <a href={routeHref('favorites')}>{t('feed.aside.artistsLink')}</a>
+      </section>
+      <section class="feed-aside__section">
+        <h2>{t('feed.aside.topics')}</h2>
+        {topics.length > 0 ? (
+          <ul class="topic-links">
+            {topics.map((topic) => (
+              <li key={topic.name}>
+                <a href={routeHref('search', `q=${encodeURIComponent(topic.name)}`)}>
+                  {topic.name}
+                </a>
+              </li>
+            ))}
+          </ul>
+        ) : (
+          <p class="feed-aside__empty">{t('feed.aside.topicsEmpty')}</p>
+        )}
+      </section>
+      <p class="feed-aside__note">{t('feed.aside.note')}</p>
+    </aside>
+  );
+}
