@@ -97,3 +97,37 @@ test('views, type chips and paging move through the feed and keep the address', 
   expect(label.length).toBeGreaterThan(0);
   await expectAccessible(page);
 });
+
+test('Not interested opens the refinement panel; a choice, then undo, and focus back on the card', async ({
+  page,
+}) => {
+  await openFeed(page, 'refines', 'light', 'en');
+  await page.getByRole('group', { name: 'View' }).getByRole('button', { name: /^All/ }).click();
+  const card = page.locator('article.card').nth(2);
+  await card.getByRole('button', { name: /^Not interested: / }).click();
+  const panel = page.getByRole('dialog', { name: 'All dates of this programme are now hidden.' });
+  await expect(panel).toBeVisible();
+  await expect(page.locator('[data-shell-control="toast"]')).toHaveText('Feedback saved.');
+  await panel.getByText('More options').click();
+  const choice = panel.locator('button[data-scope][aria-pressed="false"]:visible').first();
+  await expect(choice).toBeVisible();
+  const name = (await choice.getAttribute('aria-label')) ?? (await choice.textContent()) ?? '';
+  await choice.click();
+  await expect(panel.getByRole('button', { name, exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(
+    panel.getByText('We will also hide recommendations in the selected group.'),
+  ).toBeVisible();
+  await expectAccessible(page);
+  await panel.getByRole('button', { name: 'Undo rejection' }).click();
+  await expect(panel).toBeHidden();
+  await expect(card.getByRole('button', { name: /^Not interested: / })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await expect
+    .poll(() => card.evaluate((element) => element.contains(document.activeElement)))
+    .toBe(true);
+});

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { benchCards } from './bench-cards/run';
+import { benchPartition, benchSignedInFeed } from './bench-feed';
 import { chromiumPath } from './chromium-path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -16,6 +17,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const ORIGIN = `http://localhost:${PORT}`;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const STATIC_PAGE = 'bench-static.html';
+const SETUP_TOKEN = 'bench-set-up';
 
 async function startService(): Promise<ChildProcess> {
   const database = path.join(tmpdir(), `velmora-bench-${PORT}.sqlite`);
@@ -27,8 +29,11 @@ async function startService(): Promise<ChildProcess> {
       VELMORA_PORT: String(PORT),
       VELMORA_ORIGIN: ORIGIN,
       VELMORA_DATABASE: database,
+      VELMORA_SETUP_TOKEN: SETUP_TOKEN,
     },
     stdio: 'ignore',
+    // Its own process group, so stopping it stops the service behind npx as well.
+    detached: true,
   });
   for (let attempt = 0; attempt < 100; attempt += 1) {
     try {
@@ -38,7 +43,7 @@ async function startService(): Promise<ChildProcess> {
     }
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  child.kill();
+  if (child.pid) process.kill(-child.pid, 'SIGTERM');
   throw new Error('The service did not start');
 }
 
@@ -130,10 +135,12 @@ async function main(): Promise<void> {
     );
     console.log(`  ratio client / static: ${(client / staticPage).toFixed(2)}×`);
     await benchCards(browser);
+    benchPartition();
+    await benchSignedInFeed(browser, ORIGIN, SETUP_TOKEN, DIST);
   } finally {
     rmSync(path.join(DIST, STATIC_PAGE), { force: true });
     await browser.close();
-    service.kill();
+    if (service.pid) process.kill(-service.pid, 'SIGTERM');
   }
 }
 

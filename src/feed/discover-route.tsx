@@ -2,11 +2,36 @@ import { useStore } from '@nanostores/preact';
 import { useMemo, useRef } from 'preact/hooks';
 import type { PageDisplay } from '../app/page-display';
 import { useT } from '../core/i18n/i18n-provider';
-import { currentSession } from '../core/session';
+import { queryClient } from '../core/query-client';
+import { currentSession, sessionGeneration } from '../core/session';
 import { AccountDiscover } from './account-discover';
 import type { FeedRequest } from './feed-keys';
 import { parseFeedView } from './feed-keys';
 import { discoverType } from './partition/feed-body';
+import type { DislikeHandOff } from './reactions/reaction-controller';
+import { RefinementPanelHost } from './refinement/refinement-panel';
+import { openRefinement } from './refinement/refinement-store';
+
+/** After a dislike: the refinement panel, and focus back on the page's pressed "Not interested" when it closes. */
+function refinementHandOff(accountId: string): DislikeHandOff {
+  return (event, earlierFeedback) => {
+    const generation = sessionGeneration.get();
+    openRefinement(
+      event.id,
+      earlierFeedback,
+      () => queryClient.invalidateQueries({ queryKey: ['state', accountId, 'feed'] }),
+      () => {
+        if (sessionGeneration.get() !== generation) return;
+        const pressed = document.querySelector<HTMLElement>(
+          '[data-reaction="dislike"][aria-pressed="true"]',
+        );
+        const heading = document.getElementById(`event-${event.id}`);
+        if (heading && !pressed) heading.tabIndex = -1;
+        (pressed ?? heading ?? document.getElementById('main'))?.focus({ preventScroll: true });
+      },
+    );
+  };
+}
 
 /** Guests get their own feed from the guest profile; until it is here the route says what it is. */
 function GuestDiscoverPlaceholder() {
@@ -37,7 +62,9 @@ export function DiscoverRoute({ address, page }: { address: URL; page: PageDispl
         seed={signedInHere ? { view: 'recommended', type: '', offset: 0 } : seed}
         signedInHere={signedInHere}
         page={page}
+        handOff={refinementHandOff}
       />
+      <RefinementPanelHost />
     </>
   );
 }
