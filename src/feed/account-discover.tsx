@@ -5,6 +5,7 @@ import type { PageDisplay } from '../app/page-display';
 import { apiErrorMessage } from '../core/api-error';
 import { useT } from '../core/i18n/i18n-provider';
 import { requestRuntime } from '../core/request-runtime';
+import { sessionGeneration } from '../core/session';
 import { showToast } from '../core/toast';
 import type { BridgeRuntime } from '../native/native-bridge';
 import { MountedGate } from '../shell/controls';
@@ -35,7 +36,11 @@ import {
 } from './partition/feed-body';
 import { partitionFeed } from './partition/partition';
 import { ReactionRow } from './reactions/reaction-buttons';
-import { createReactionController, type DislikeHandOff } from './reactions/reaction-controller';
+import {
+  createReactionController,
+  type DislikeHandOff,
+  type ReactionController,
+} from './reactions/reaction-controller';
 
 const VIEWS: readonly RequestView[] = ['recommended', 'review', 'interested', 'all'];
 const TITLE_KEYS: Readonly<Record<RequestView, string>> = {
@@ -161,14 +166,62 @@ export function AccountDiscover({
     });
   }, [state?.profile.timezone, state?.artists, page]);
 
+  // A card that "Interested" takes out of this view: focus must not be lost with it.
+  const removedCard = useRef<{ element: Element; generation: number } | undefined>(undefined);
+  const reactions = useMemo<ReactionController>(
+    () => ({
+      pending: controller.pending,
+      handle: (event, reaction, on) => {
+        const leaves =
+          reaction === 'interest' &&
+          ((request.view === 'interested' && !on) ||
+            (request.view !== 'interested' && request.view !== 'all' && on));
+        const card = document.getElementById(`card-${event.id}`);
+        const focused = document.activeElement;
+        const focusFree =
+          !focused || focused === document.body || (card?.contains(focused) ?? false);
+        if (
+          leaves &&
+          card &&
+          main()?.contains(card) &&
+          !controller.pending.get().has(event.id) &&
+          focusFree
+        ) {
+          removedCard.current = { element: card, generation: sessionGeneration.get() };
+        }
+        controller.handle(event, reaction, on);
+      },
+    }),
+    [controller, request.view],
+  );
+
+  useEffect(() => {
+    removedCard.current = undefined;
+  }, [JSON.stringify(request)]);
+
+  useEffect(() => {
+    const remembered = removedCard.current;
+    if (!remembered || remembered.element.isConnected) return;
+    removedCard.current = undefined;
+    const focused = document.activeElement;
+    const region = main();
+    if (
+      region &&
+      remembered.generation === sessionGeneration.get() &&
+      (!focused || focused === document.body)
+    ) {
+      region.focus({ preventScroll: true });
+    }
+  });
+
   const slots = useMemo(
     () => ({
       reactions: (
         event: Parameters<typeof ReactionRow>[0]['event'],
         placement: 'card' | 'available-row' | 'unavailable-row',
-      ) => <ReactionRow event={event} controller={controller} placement={placement} />,
+      ) => <ReactionRow event={event} controller={reactions} placement={placement} />,
     }),
-    [controller],
+    [reactions],
   );
 
   const partition = useMemo(
