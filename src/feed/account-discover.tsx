@@ -14,6 +14,7 @@ import { accountFeedQuery, patchFeedState } from './account-feed-query';
 import { CardSlotsProvider } from './card-slots';
 import { EventDisplayProvider, makeEventDisplay } from './event-display';
 import { FeedAside, SoonStrip } from './feed-aside';
+import { FeedHost } from './feed-host';
 import type { FeedRequest, RequestView } from './feed-keys';
 import {
   CoverageNoteView,
@@ -32,6 +33,7 @@ import {
   jobFailedToastDue,
   pagerOffsets,
   pollInterval,
+  requestAfterSearchChange,
   shownTypes,
 } from './partition/feed-body';
 import { partitionFeed } from './partition/partition';
@@ -258,73 +260,88 @@ export function AccountDiscover({
   }));
   const offsets = pagerOffsets(state.pagination);
   const toInterested = () => change({ view: 'interested', type: request.type, offset: 0 });
+  const onSearchChange = (search: { view: RequestView; type: string }) => {
+    const next = requestAfterSearchChange(request, search);
+    if (next) change(next);
+  };
   return (
-    <EventDisplayProvider display={display}>
-      <CardSlotsProvider slots={slots}>
-        <div class="account-feed">
-          <MountedGate>
-            <FeedControls
-              heading={t(TITLE_KEYS[request.view])}
-              views={views}
-              view={request.view}
-              types={shownTypes(state.event_types, request.type)}
-              type={request.type}
-              busy={query.isFetching && query.isPlaceholderData}
-              onView={(view) => change({ view, type: request.type, offset: 0 })}
-              onType={(type) => change({ view: request.view, type, offset: 0 })}
-            />
-          </MountedGate>
-          <CoverageNoteView note={coverageNote(state.discovery.city_coverage)} />
-          {near ? (
-            <NearMeNotice
-              km={near.km}
-              unlocated={state.near_me.unlocated ?? 0}
-              onClear={() => setNearMe(undefined)}
-            />
-          ) : null}
-          <div class="account-feed__columns">
-            <div
-              class="account-feed__main"
-              aria-busy={query.isPlaceholderData ? 'true' : undefined}
-            >
-              <AccountFeedBody
-                body={body}
-                soonStrip={
-                  <SoonStrip
-                    plans={partition.plans}
-                    window={window}
-                    interestedCount={state.event_counts.interested}
-                    onAll={toInterested}
-                  />
-                }
-                onReview={() => change({ view: 'review', type: request.type, offset: 0 })}
-                onClearType={() => change({ view: request.view, type: '', offset: 0 })}
-                onClearNear={() => setNearMe(undefined)}
-              />
-              {offsets ? (
-                <Pager
-                  offset={state.pagination.offset}
-                  limit={state.pagination.limit}
-                  total={state.pagination.total}
-                  previous={offsets.previous}
-                  next={offsets.next}
-                  onPage={(offset) => {
-                    pagingFocus.current = true;
-                    change({ ...request, offset });
-                  }}
+    <FeedHost
+      accountId={accountId}
+      view={request.view}
+      type={request.type}
+      onChange={onSearchChange}
+      render={(searchForm, searchResults, search, changeSearch) => (
+        <EventDisplayProvider display={display}>
+          <CardSlotsProvider slots={slots}>
+            <div class="account-feed">
+              {searchForm}
+              <MountedGate>
+                <FeedControls
+                  heading={t(TITLE_KEYS[request.view])}
+                  views={views}
+                  view={request.view}
+                  types={shownTypes(state.event_types, request.type)}
+                  type={request.type}
+                  busy={query.isFetching && query.isPlaceholderData}
+                  onView={(view) => changeSearch({ view, type: search.type })}
+                  onType={(type) => changeSearch({ view: search.view, type })}
+                />
+              </MountedGate>
+              <CoverageNoteView note={coverageNote(state.discovery.city_coverage)} />
+              {near ? (
+                <NearMeNotice
+                  km={near.km}
+                  unlocated={state.near_me.unlocated ?? 0}
+                  onClear={() => setNearMe(undefined)}
                 />
               ) : null}
+              <div class="account-feed__columns">
+                <div
+                  class="account-feed__main"
+                  aria-busy={query.isPlaceholderData ? 'true' : undefined}
+                >
+                  {searchResults ?? (
+                    <AccountFeedBody
+                      body={body}
+                      soonStrip={
+                        <SoonStrip
+                          plans={partition.plans}
+                          window={window}
+                          interestedCount={state.event_counts.interested}
+                          onAll={toInterested}
+                        />
+                      }
+                      onReview={() => change({ view: 'review', type: request.type, offset: 0 })}
+                      onClearType={() => change({ view: request.view, type: '', offset: 0 })}
+                      onClearNear={() => setNearMe(undefined)}
+                    />
+                  )}
+                  {offsets && !searchResults ? (
+                    <Pager
+                      offset={state.pagination.offset}
+                      limit={state.pagination.limit}
+                      total={state.pagination.total}
+                      previous={offsets.previous}
+                      next={offsets.next}
+                      onPage={(offset) => {
+                        pagingFocus.current = true;
+                        change({ ...request, offset });
+                      }}
+                    />
+                  ) : null}
+                </div>
+                <FeedAside
+                  state={state}
+                  plans={partition.plans}
+                  window={window}
+                  showPlans={request.view !== 'interested'}
+                  onAllPlans={toInterested}
+                />
+              </div>
             </div>
-            <FeedAside
-              state={state}
-              plans={partition.plans}
-              window={window}
-              showPlans={request.view !== 'interested'}
-              onAllPlans={toInterested}
-            />
-          </div>
-        </div>
-      </CardSlotsProvider>
-    </EventDisplayProvider>
+          </CardSlotsProvider>
+        </EventDisplayProvider>
+      )}
+    />
   );
 }
