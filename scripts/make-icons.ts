@@ -3,18 +3,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { DOOR_STOPS } from '../src/shell/door-gradient';
 
 const BACKGROUND = [0x0a, 0x10, 0x17] as const;
-const STOPS: readonly (readonly [number, string])[] = [
-  [0, '#eefd48'],
-  [0.2, '#f1fd4e'],
-  [0.4, '#f4fc69'],
-  [0.5, '#f7fc79'],
-  [0.6, '#f9fc88'],
-  [0.75, '#fbfd9f'],
-  [0.9, '#fefdba'],
-  [1, '#fefcc6'],
-];
+const STOPS = DOOR_STOPS;
 
 function rgb(hex: string): [number, number, number] {
   return [1, 3, 5].map((start) => Number.parseInt(hex.slice(start, start + 2), 16)) as [

@@ -1,15 +1,5 @@
 import { useId } from 'preact/hooks';
-
-const DOOR_STOPS: readonly (readonly [number, string])[] = [
-  [0, '#eefd48'],
-  [0.2, '#f1fd4e'],
-  [0.4, '#f4fc69'],
-  [0.5, '#f7fc79'],
-  [0.6, '#f9fc88'],
-  [0.75, '#fbfd9f'],
-  [0.9, '#fefdba'],
-  [1, '#fefcc6'],
-];
+import { DOOR_STOPS } from './door-gradient';
 
 /** The brand's door: 88 wide, 188 high, its top a half circle of radius 44. */
 export function DoorMark({ class: className }: { class?: string }) {
