@@ -61,6 +61,8 @@ function installManifest(): Plugin {
 export default defineConfig({
   plugins: [hostPage(), installManifest()],
   build: { target: 'es2022', sourcemap: true, modulePreload: { polyfill: false } },
+  // Only the client's pages: the benchmark page under scripts/ is built on its own.
+  optimizeDeps: { entries: ['index.html', 'gallery.html'] },
   // The development server hands the API and media to a running service (the end-to-end tests name theirs).
   server: {
     proxy: {
