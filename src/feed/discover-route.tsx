@@ -1,16 +1,46 @@
 import { useStore } from '@nanostores/preact';
-import { useMemo, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { PageDisplay } from '../app/page-display';
 import { useT } from '../core/i18n/i18n-provider';
 import { queryClient } from '../core/query-client';
 import { currentSession, sessionGeneration } from '../core/session';
-import { AccountDiscover } from './account-discover';
 import type { FeedRequest } from './feed-keys';
 import { parseFeedView } from './feed-keys';
+import { FailurePanel, StatusNotice } from './feed-pieces';
 import { discoverType } from './partition/feed-body';
 import type { DislikeHandOff } from './reactions/reaction-controller';
 import { RefinementPanelHost } from './refinement/refinement-panel';
 import { openRefinement } from './refinement/refinement-store';
+
+type AccountFeedModule = typeof import('./account-discover');
+
+let accountFeed: Promise<AccountFeedModule> | undefined;
+
+// A guest's first screen never carries the account feed; it arrives when an account needs it.
+function loadAccountFeed(): Promise<AccountFeedModule> {
+  accountFeed ??= import('./account-discover').catch((failure: unknown) => {
+    accountFeed = undefined;
+    throw failure;
+  });
+  return accountFeed;
+}
+
+function useAccountFeed(wanted: boolean) {
+  const [loaded, setLoaded] = useState<AccountFeedModule | 'failed' | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    loadAccountFeed().then(
+      (module) => live && setLoaded(module),
+      () => live && setLoaded('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, attempt]);
+  return { loaded, retry: () => setAttempt((count) => count + 1) };
+}
 
 /** After a dislike: the refinement panel, and focus back on the page's pressed "Not interested" when it closes. */
 function refinementHandOff(accountId: string): DislikeHandOff {
@@ -45,6 +75,7 @@ function GuestDiscoverPlaceholder() {
 }
 
 export function DiscoverRoute({ address, page }: { address: URL; page: PageDisplay }) {
+  const t = useT();
   const session = useStore(currentSession);
   const firstAccount = useRef(session?.authenticated ? session.user?.id : undefined);
   const seed = useMemo<FeedRequest>(() => {
@@ -52,7 +83,19 @@ export function DiscoverRoute({ address, page }: { address: URL; page: PageDispl
     return { view: parsed.view, type: discoverType(parsed.type), offset: 0 };
   }, [address.search]);
   const accountId = session?.authenticated ? session.user?.id : undefined;
+  const feed = useAccountFeed(accountId !== undefined);
   if (!accountId) return <GuestDiscoverPlaceholder />;
+  if (feed.loaded === 'failed') {
+    return (
+      <FailurePanel
+        heading={t('feed.error.title')}
+        message={t('api.requestFailed')}
+        onRetry={feed.retry}
+      />
+    );
+  }
+  if (!feed.loaded) return <StatusNotice kind="loading" />;
+  const { AccountDiscover } = feed.loaded;
   const signedInHere = firstAccount.current !== accountId;
   return (
     <>
