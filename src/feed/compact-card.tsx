@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
 import { EntityLink } from '../shell/entity-link';
-import { artistLink } from '../shell/entity-links';
+import { artistLink, trimmedText } from '../shell/entity-links';
 import { Icon, type IconName } from '../shell/icon';
 import { pure } from '../shell/pure';
 import { eventPageAddress } from './card/event-address';
@@ -17,16 +17,12 @@ import { Poster, type PosterLoading } from './poster';
 
 export type EventType = { readonly id: string; readonly label: string };
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** The town after the place, unless it is the guest's own town or the place already names it. */
 export function townSuffix(event: EventRecord, guestTown: string | undefined): string {
-  const city = text(event.city);
+  const city = trimmedText(event.city);
   if (event.online === true || !city) return '';
   if (guestTown && foldText(city) === foldText(guestTown)) return '';
-  if (foldText(text(event.location)).includes(foldText(city))) return '';
+  if (foldText(trimmedText(event.location)).includes(foldText(city))) return '';
   return city;
 }
 
@@ -103,7 +99,7 @@ function CompactCardView({
   const [failed, setFailed] = useState(false);
   const Heading = `h${headingLevel}` as 'h2';
   const hasPoster = !failed && posterSources(event, display.origin) !== undefined;
-  const location = text(event.location);
+  const location = trimmedText(event.location);
   const suffix = townSuffix(event, display.guestTown);
   const tag = compactTag(event);
   const summary = eventSummary(event, t, display.timeZone);
@@ -112,7 +108,7 @@ function CompactCardView({
       class="compact-card"
       aria-labelledby={`card-${event.id}`}
       data-type={type.id || 'other'}
-      data-starts-at={text(event.starts_at)}
+      data-starts-at={trimmedText(event.starts_at)}
     >
       <div class="compact-card__art">
         {hasPoster ? (

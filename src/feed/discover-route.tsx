@@ -4,6 +4,7 @@ import type { PageDisplay } from '../app/page-display';
 import { useT } from '../core/i18n/i18n-provider';
 import { queryClient } from '../core/query-client';
 import { currentSession, sessionGeneration } from '../core/session';
+import { ScreenPlaceholder } from '../shell/screen-placeholder';
 import type { FeedRequest } from './feed-keys';
 import { parseFeedView } from './feed-keys';
 import { FailurePanel, StatusNotice } from './feed-pieces';
@@ -63,17 +64,6 @@ function refinementHandOff(accountId: string): DislikeHandOff {
   };
 }
 
-/** Guests get their own feed from the guest profile; until it is here the route says what it is. */
-function GuestDiscoverPlaceholder() {
-  const t = useT();
-  return (
-    <section class="screen-placeholder" aria-labelledby="screen-title">
-      <h1 id="screen-title">{t('nav.discover')}</h1>
-      <p>{t('brand.tagline')}</p>
-    </section>
-  );
-}
-
 export function DiscoverRoute({ address, page }: { address: URL; page: PageDisplay }) {
   const t = useT();
   const session = useStore(currentSession);
@@ -84,7 +74,8 @@ export function DiscoverRoute({ address, page }: { address: URL; page: PageDispl
   }, [address.search]);
   const accountId = session?.authenticated ? session.user?.id : undefined;
   const feed = useAccountFeed(accountId !== undefined);
-  if (!accountId) return <GuestDiscoverPlaceholder />;
+  // Guests get their own feed from the guest profile; until then the route says what it is.
+  if (!accountId) return <ScreenPlaceholder current="discover" />;
   if (feed.loaded === 'failed') {
     return (
       <FailurePanel

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
+import { trimmedText } from '../shell/entity-links';
 import { Icon } from '../shell/icon';
 import { pure } from '../shell/pure';
 import { eventPageAddress } from './card/event-address';
@@ -33,10 +34,6 @@ export type EventCardProps = {
   readonly onToggleDescription?: (event: EventRecord, expanded: boolean) => void;
   readonly onFollow?: (name: string) => void;
 };
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
 
 function DateBadge({ event }: { event: BaseEventRecord }) {
   const t = useT();
@@ -131,8 +128,8 @@ function ArtBlock({
 function MetaLine({ event }: { event: EventRecord }) {
   const t = useT();
   const display = useEventDisplay();
-  const location = text(event.location);
-  const city = text(event.city);
+  const location = trimmedText(event.location);
+  const city = trimmedText(event.city);
   const nearby = event.display_nearby;
   const showTown = nearby && city && location && !foldText(location).includes(foldText(city));
   return (

@@ -1,31 +1,27 @@
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
 import { EntityLink, type EntityLinkVariant } from '../shell/entity-link';
-import { mapSearchLink, venueLink } from '../shell/entity-links';
+import { mapSearchLink, trimmedText, venueLink } from '../shell/entity-links';
 import { Icon } from '../shell/icon';
 import type { BaseEventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** The place as a map search text: the venue's own label and town when it has both. */
 export function mapPlaceText(event: BaseEventRecord): string {
   const target = event.venue_target as { label?: unknown; city?: unknown } | null | undefined;
-  const targetLabel = text(target && typeof target === 'object' ? target.label : undefined);
-  const targetCity = text(target && typeof target === 'object' ? target.city : undefined);
+  const targetLabel = trimmedText(target && typeof target === 'object' ? target.label : undefined);
+  const targetCity = trimmedText(target && typeof target === 'object' ? target.city : undefined);
   const [place, town] =
     targetLabel && targetCity
       ? [targetLabel, targetCity]
-      : [text(event.location), text(event.city)];
+      : [trimmedText(event.location), trimmedText(event.city)];
   if (!town || foldText(place).includes(foldText(town))) return place;
   return place ? `${place}, ${town}` : town;
 }
 
 export function MapLink({ event }: { event: BaseEventRecord }) {
   const t = useT();
-  if (event.online === true || !text(event.location)) return null;
+  if (event.online === true || !trimmedText(event.location)) return null;
   const place = mapPlaceText(event);
   return (
     <a

@@ -1,4 +1,5 @@
 import { useT } from '../core/i18n/i18n-provider';
+import { trimmedText } from '../shell/entity-links';
 import { Icon } from '../shell/icon';
 import { eventPageAddress } from './card/event-address';
 import { eventSummary, startText } from './card/event-time';
@@ -17,10 +18,6 @@ function feedbackText(event: BaseEventRecord, t: ReturnType<typeof useT>): strin
   return '';
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 function OccurrenceRow({ event, available }: { event: BaseEventRecord; available: boolean }) {
   const t = useT();
   const display = useEventDisplay();
@@ -28,7 +25,7 @@ function OccurrenceRow({ event, available }: { event: BaseEventRecord; available
   const details = screeningDetails(event);
   const summary = eventSummary(event, t, display.timeZone);
   const start = startText(event, t, display.timeZone);
-  const location = text(event.location).trim();
+  const location = trimmedText(event.location);
   const place = location ? (
     <>
       <MapLink event={event} />
@@ -40,11 +37,13 @@ function OccurrenceRow({ event, available }: { event: BaseEventRecord; available
     note =
       feedbackText(event, t) ||
       (!available && details.schedule_status !== 'not_listed'
-        ? text(event.display_reason) || t('event.occurrence.unavailable')
+        ? trimmedText(event.display_reason) || t('event.occurrence.unavailable')
         : '');
   } else if (!available) {
     note =
-      feedbackText(event, t) || text(event.display_reason) || t('event.occurrence.unavailable');
+      feedbackText(event, t) ||
+      trimmedText(event.display_reason) ||
+      t('event.occurrence.unavailable');
   } else if (event.display_recommended === false) {
     note = t('event.occurrence.unconfirmedFit');
   } else {

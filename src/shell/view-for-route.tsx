@@ -2,25 +2,15 @@ import type { ComponentChildren } from 'preact';
 import type { ClientConfig } from '../app/client-config';
 import type { Environment } from '../app/environment';
 import { pageDisplay } from '../app/page-display';
-import { useT } from '../core/i18n/i18n-provider';
 import { DiscoverRoute } from '../feed/discover-route';
-import { type MatchedRoute, type NavRouteName, routeLabel } from './routes';
+import type { MatchedRoute, NavRouteName } from './routes';
+import { ScreenPlaceholder } from './screen-placeholder';
 
 export type View = {
   readonly current: NavRouteName | 'event';
   readonly content: ComponentChildren;
   readonly location: ComponentChildren | undefined;
 };
-
-function ScreenPlaceholder({ current }: { current: NavRouteName | 'event' }) {
-  const t = useT();
-  return (
-    <section class="screen-placeholder" aria-labelledby="screen-title">
-      <h1 id="screen-title">{t(routeLabel(current))}</h1>
-      <p>{t('brand.tagline')}</p>
-    </section>
-  );
-}
 
 const VIEW_ROUTES: Readonly<Partial<Record<MatchedRoute['name'], NavRouteName | 'event'>>> = {
   discover: 'discover',
