@@ -76,9 +76,9 @@ export function createService(db: Database, settings: ServiceSettings): Hono<Ser
   app.all('/api/*', (c) => {
     if (KNOWN_PATHS.has(c.req.path)) {
       c.header('Allow', GET_PATHS.has(c.req.path) ? 'GET' : 'POST');
-      return fail(c, 405, 'methodNotAllowed', 'method_not_allowed', { method: c.req.method });
+      return fail(c, 405, 'requestUnavailable', 'method_not_allowed');
     }
-    return fail(c, 404, 'notFound', 'not_found');
+    return fail(c, 404, 'requestUnavailable', 'not_found');
   });
 
   app.route('/media', mediaRoutes);
@@ -91,9 +91,6 @@ export function createService(db: Database, settings: ServiceSettings): Hono<Ser
         failure.status,
         failure.messageKey,
         failure.status === 413 ? 'too_large' : 'invalid',
-        {
-          details: failure.details,
-        },
       );
     }
     console.error(failure);

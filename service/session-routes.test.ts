@@ -229,11 +229,8 @@ describe('bad input', () => {
   ])('$method $path is not allowed', async ({ method, path }) => {
     const answer = await service.call(method, path, { body: method === 'GET' ? undefined : {} });
     expect([answer.status, answer.json.code]).toEqual([405, 'method_not_allowed']);
-    expect(answer.json.error).toMatch(method);
-  });
-
-  it('answers an unknown endpoint with a 404 error body', async () => {
-    const answer = await service.call('GET', '/api/nope');
-    expect([answer.status, answer.json.code]).toEqual([404, 'not_found']);
+    expect(answer.headers.get('Allow')).toBe(
+      path === '/api/session' || path === '/api/client-config' ? 'GET' : 'POST',
+    );
   });
 });

@@ -6,8 +6,8 @@ import type { ServiceContext } from '../http/request-context';
 const TEXTS = {
   unknownEvent: { hu: 'Nincs ilyen esemény.', en: 'There is no such event.' },
   invalidQuery: {
-    hu: 'A kérés paraméterei hibásak: {details}',
-    en: 'The request parameters are invalid: {details}',
+    hu: 'Ez a nézet most nem tölthető be. Frissítsd az oldalt, és próbáld újra.',
+    en: 'This view cannot be loaded right now. Please refresh the page and try again.',
   },
   invalidNear: {
     hu: 'A közelben keresés helye hibás.',

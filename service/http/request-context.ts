@@ -41,20 +41,9 @@ export class BodyError extends Error {
   constructor(
     readonly status: 400 | 413,
     readonly messageKey: ServiceMessage,
-    readonly details = '',
   ) {
     super(messageKey);
   }
-}
-
-function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
-  return issues
-    .slice(0, 5)
-    .map((issue) => {
-      const at = v.getDotPath(issue);
-      return at ? `${at}: ${issue.message}` : issue.message;
-    })
-    .join('; ');
 }
 
 /** The JSON body checked against its schema; anything else ends the request with a 4xx. */
@@ -70,9 +59,9 @@ export async function readBody<S extends v.GenericSchema>(
   try {
     value = JSON.parse(text);
   } catch {
-    throw new BodyError(400, 'invalidJson');
+    throw new BodyError(400, 'requestUnavailable');
   }
   const parsed = v.safeParse(schema, value);
-  if (!parsed.success) throw new BodyError(400, 'invalidBody', describeIssues(parsed.issues));
+  if (!parsed.success) throw new BodyError(400, 'invalidBody');
   return parsed.output;
 }

@@ -2,16 +2,19 @@ import type { Language } from '../../src/core/i18n/language';
 
 /** The service's error texts; the client shows them to the user unchanged. */
 const TEXTS = {
-  invalidJson: {
-    hu: 'A kérés törzse nem érvényes JSON.',
-    en: 'The request body is not valid JSON.',
+  // Unknown paths, wrong methods and unreadable bodies come from an outdated or broken client:
+  // the user can only reload, so they all read the same.
+  requestUnavailable: {
+    hu: 'Ez a kérés most nem teljesíthető. Frissítsd az oldalt, és próbáld újra.',
+    en: 'This request cannot be completed right now. Please refresh the page and try again.',
   },
-  invalidBody: { hu: 'A kérés adatai hibásak: {details}', en: 'The request is invalid: {details}' },
-  tooLarge: { hu: 'A kérés túl nagy.', en: 'The request is too large.' },
-  notFound: { hu: 'Nincs ilyen végpont.', en: 'There is no such endpoint.' },
-  methodNotAllowed: {
-    hu: 'Ez a végpont nem fogad {method} kérést.',
-    en: 'This endpoint does not accept {method} requests.',
+  invalidBody: {
+    hu: 'A megadott adatok nem megfelelők. Ellenőrizd őket, és próbáld újra.',
+    en: 'Some of the details are not valid. Please check them and try again.',
+  },
+  tooLarge: {
+    hu: 'A küldött szöveg túl hosszú. Rövidítsd, és próbáld újra.',
+    en: 'What you sent is too long. Please shorten it and try again.',
   },
   loginFailed: { hu: 'Hibás felhasználónév vagy jelszó.', en: 'Incorrect username or password.' },
   passwordMismatch: {

@@ -82,7 +82,7 @@ export const feedRoutes = new Hono<ServiceEnv>()
     if (typeof query === 'string') {
       return query === 'near'
         ? feedFail(c, 400, 'invalidNear', 'invalid')
-        : feedFail(c, 400, 'invalidQuery', 'invalid', { details: query });
+        : feedFail(c, 400, 'invalidQuery', 'invalid');
     }
     const body = JSON.stringify(accountFeedState(context(c, account), query));
     const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
@@ -164,7 +164,7 @@ export const feedRoutes = new Hono<ServiceEnv>()
     if (!account) return fail(c, 401, 'signInRequired', 'unauthenticated');
     const eventId = c.req.query('event_id') ?? '';
     if (eventId === '' || eventId.length > 200) {
-      return feedFail(c, 400, 'invalidQuery', 'invalid', { details: 'event_id' });
+      return feedFail(c, 400, 'invalidQuery', 'invalid');
     }
     const answer = feedbackOptions(
       c.get('db'),
