@@ -7,15 +7,17 @@ import { BodyError, fail, requestLanguage, type ServiceEnv } from './http/reques
 import { HARDENING_HEADERS } from './http/security-headers';
 import { serviceText } from './http/service-messages';
 import { mediaRoutes } from './media/routes';
+import { ACCOUNT_LANGUAGE_PATH, accountLanguageRoutes } from './routes/account-language-route';
 import { clientConfigRoutes } from './routes/client-config-route';
 import { FEED_GET_PATHS, FEED_POST_PATHS, feedRoutes } from './routes/feed-routes';
 import { SESSION_PATHS, sessionRoutes } from './routes/session-routes';
 import { staticClient } from './static-client';
 
-const API_ROUTES = [sessionRoutes, clientConfigRoutes, feedRoutes];
+const API_ROUTES = [sessionRoutes, accountLanguageRoutes, clientConfigRoutes, feedRoutes];
 const GET_PATHS = new Set<string>(['/api/session', '/api/client-config', ...FEED_GET_PATHS]);
 const KNOWN_PATHS = new Set<string>([
   ...SESSION_PATHS,
+  ACCOUNT_LANGUAGE_PATH,
   '/api/client-config',
   ...FEED_GET_PATHS,
   ...FEED_POST_PATHS,

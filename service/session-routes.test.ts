@@ -2,6 +2,7 @@ import * as v from 'valibot';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { sessionRecordSchema, signInAnswerSchema } from '../src/core/contracts/session-contract';
 import { okAnswerSchema } from '../src/core/contracts/wire';
+import { accountLanguageAnswerSchema } from '../src/core/i18n/account-language';
 import { issueSetupToken } from './auth/accounts';
 import { testService } from './test/test-service';
 
@@ -226,11 +227,62 @@ describe('bad input', () => {
     { method: 'PUT', path: '/api/register' },
     { method: 'DELETE', path: '/api/account/delete' },
     { method: 'GET', path: '/api/logout' },
+    { method: 'GET', path: '/api/language' },
   ])('$method $path is not allowed', async ({ method, path }) => {
     const answer = await service.call(method, path, { body: method === 'GET' ? undefined : {} });
     expect([answer.status, answer.json.code]).toEqual([405, 'method_not_allowed']);
     expect(answer.headers.get('Allow')).toBe(
       path === '/api/session' || path === '/api/client-config' ? 'GET' : 'POST',
     );
+  });
+});
+
+describe('account language', () => {
+  async function storedLanguage(headers: Record<string, string>) {
+    const answer = await service.call('GET', '/api/state', { headers });
+    expect(answer.status).toBe(200);
+    return answer.json.account_language;
+  }
+
+  it('stores the language on the account, where the next sign-in finds it', async () => {
+    const headers = { 'X-Velmora-Session': await setUp(service), 'X-Tessaly-Language': 'hu' };
+    expect(await storedLanguage(headers)).toBe('hu');
+    const answer = await service.call('POST', '/api/language', {
+      body: { language: 'en' },
+      headers,
+    });
+    expect(answer.status).toBe(200);
+    expectContract(accountLanguageAnswerSchema, answer.json);
+    expect(answer.json).toEqual({ ok: true, account_language: 'en', language: 'hu' });
+    const login = await service.call('POST', '/api/login', {
+      body: { username: 'admin', password: 'correct horse battery' },
+    });
+    const later = { 'X-Velmora-Session': login.json.session_token as string };
+    expect(await storedLanguage(later)).toBe('en');
+  });
+
+  it('refuses a guest the way every account-only path does', async () => {
+    await setUp(service);
+    const headers = { 'X-Tessaly-Language': 'en' };
+    const answer = await service.call('POST', '/api/language', {
+      body: { language: 'en' },
+      headers,
+    });
+    const accountOnly = await service.call('GET', '/api/state', { headers });
+    expect(answer.status).toBe(401);
+    expect(answer.json).toEqual(accountOnly.json);
+  });
+
+  it.each([
+    { name: 'an unknown language', body: { language: 'de' } },
+    { name: 'no language', body: {} },
+    { name: 'an extra member', body: { language: 'en', theme: 'dark' } },
+    { name: 'a language that is not text', body: { language: ['en'] } },
+    { name: 'a body that is not JSON', body: undefined, raw: '{"language":' },
+  ])('refuses $name and keeps the stored language', async ({ body, raw }) => {
+    const headers = { 'X-Velmora-Session': await setUp(service) };
+    const answer = await service.call('POST', '/api/language', { body, raw, headers });
+    expect([answer.status, answer.json.code]).toEqual([400, 'invalid']);
+    expect(await storedLanguage(headers)).toBe('hu');
   });
 });

@@ -47,6 +47,10 @@ export function createAccount(
   return row;
 }
 
+export function setAccountLanguage(db: Database, id: string, language: AccountRow['language']) {
+  db.prepare('UPDATE accounts SET language = ? WHERE id = ?').run(language, id);
+}
+
 export function deleteAccountRow(db: Database, id: string): void {
   db.prepare('DELETE FROM accounts WHERE id = ?').run(id);
 }

@@ -7,6 +7,8 @@ import { showToast } from '../toast';
 import { currentLanguage, type Language } from './language';
 import { makeMessageFunction } from './message-function';
 
+export const accountLanguageRequestSchema = v.strictObject({ language: languageSchema });
+
 export const accountLanguageAnswerSchema = v.object({
   ok: v.literal(true),
   account_language: languageSchema,
