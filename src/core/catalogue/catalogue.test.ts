@@ -173,6 +173,13 @@ describe('catalogue texts', () => {
     },
   );
 
+  it('calls a recommendation “ajánlás” in Hungarian, never “ajánlat” (an offer)', () => {
+    const offers = Object.keys(hu).filter((key) =>
+      forms(hu[key]).some((text) => /ajánlat/i.test(text)),
+    );
+    expect(offers).toEqual([]);
+  });
+
   it('names Velmora in every product-name text', () => {
     for (const [, messages] of CATALOGUES) {
       for (const key of PRODUCT_NAME_KEYS)

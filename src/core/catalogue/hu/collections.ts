@@ -8,7 +8,7 @@ export const collections: MessagesMap = {
   'collections.artists.empty': 'Adj hozzá egy előadót, akit élőben is megnéznél.',
   'collections.artists.noteLead': 'A kevesebb több.',
   'collections.artists.noteBody':
-    'Azokat az előadókat add hozzá, akikért tényleg kimozdulnál – így pontosak maradnak az ajánlataid.',
+    'Azokat az előadókat add hozzá, akikért tényleg kimozdulnál – így pontosak maradnak az ajánlásaid.',
   'collections.topics.eyebrow': 'TÉMÁIM',
   'collections.topics.title': 'Ami kimozdít',
   'collections.topics.description':

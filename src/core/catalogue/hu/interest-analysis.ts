@@ -10,7 +10,7 @@ export const interestAnalysis: MessagesMap = {
   'interestAnalysis.stateFailed': 'Nem sikerült betölteni a jelenlegi beállítást.',
   'interestAnalysis.unavailable':
     'Az elemzés most nem érhető el, de kikapcsolhatod, és törölheted a tárolt értelmezéseket.',
-  'interestAnalysis.optional': 'Ez nem kötelező; az ajánlataid nélküle is működnek.',
+  'interestAnalysis.optional': 'Ez nem kötelező; az ajánlásaid nélküle is működnek.',
   'interestAnalysis.saving': 'Mentés…',
   'interestAnalysis.loading': 'Betöltés…',
   'interestAnalysis.retry': 'Újrapróbálom',
@@ -19,7 +19,7 @@ export const interestAnalysis: MessagesMap = {
   'interestAnalysis.off': 'Most nem érhető el',
   'interestAnalysis.loadFailed':
     'Nem sikerült betölteni az érdeklődéselemzés beállítását. Próbáld újra.',
-  'interestAnalysis.enabled': 'Bekapcsoltuk az érdeklődéselemzést. Frissítjük az ajánlataidat.',
+  'interestAnalysis.enabled': 'Bekapcsoltuk az érdeklődéselemzést. Frissítjük az ajánlásaidat.',
   'interestAnalysis.disabled':
     'Kikapcsoltuk az érdeklődéselemzést, a tárolt értelmezéseket pedig töröltük.',
   'interestAnalysis.conflict':

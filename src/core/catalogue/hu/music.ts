@@ -70,8 +70,8 @@ export const music: MessagesMap = {
   'music.panel.limit': 'Egyszerre legfeljebb 100 előadót jelölhetsz ki.',
   'music.panel.wait': 'Egy pillanat…',
   'music.panel.added': {
-    one: '{count} előadót felvettünk a kedvenceid közé. Frissülnek az eseményajánlataid.',
-    other: '{count} előadót felvettünk a kedvenceid közé. Frissülnek az eseményajánlataid.',
+    one: '{count} előadót felvettünk a kedvenceid közé. Frissülnek az eseményajánlásaid.',
+    other: '{count} előadót felvettünk a kedvenceid közé. Frissülnek az eseményajánlásaid.',
   },
   'music.panel.disconnected': 'Leválasztottuk a Spotifyt, a tárolt adatokat pedig töröltük.',
   'music.guest.body':

@@ -5,7 +5,7 @@ export const push: MessagesMap = {
   'push.title': 'Értesítések ezen az eszközön',
   'push.line': 'Tudd meg időben, mielőtt elfogynak a jegyek.',
   'push.intro': 'Minden értesítés az eredeti eseményoldalt nyitja meg.',
-  'push.optional': 'Az értesítések nem kötelezők; az ajánlataid nélkülük is működnek.',
+  'push.optional': 'Az értesítések nem kötelezők; az ajánlásaid nélkülük is működnek.',
   'push.retry': 'Újrapróbálom',
   'push.oneMoment': 'Egy pillanat…',
   'push.pending': 'Az eszköz leválasztása még nem fejeződött be.',
