@@ -180,6 +180,17 @@ describe('catalogue texts', () => {
     expect(offers).toEqual([]);
   });
 
+  it.each(CATALOGUES)(
+    '%s gives the navigation and the feed views labels that tell them apart',
+    (_language, messages) => {
+      // The side navigation and the feed's view switch sit on the same screen.
+      const labels = Object.keys(messages)
+        .filter((key) => key.startsWith('nav.') || key.startsWith('feed.view.'))
+        .map((key) => messages[key]);
+      expect(labels.filter((label, index) => labels.indexOf(label) !== index)).toEqual([]);
+    },
+  );
+
   it('names Velmora in every product-name text', () => {
     for (const [, messages] of CATALOGUES) {
       for (const key of PRODUCT_NAME_KEYS)

@@ -18,7 +18,7 @@ export const feed: MessagesMap = {
     'Fiók nélkül ennyi vagy ilyen hosszú érdeklődési kört nem tudunk figyelembe venni. Törölj néhányat, vagy rövidítsd le őket.',
   'feed.views.label': 'Nézet',
   'feed.view.recommended': 'Neked',
-  'feed.view.review': 'Felfedezés',
+  'feed.view.review': 'Ötletek',
   'feed.view.interested': 'Érdekel',
   'feed.view.all': 'Összes',
   'feed.types.label': 'Eseménytípus',
