@@ -17,7 +17,7 @@ type LandingPhoto = {
   readonly src: string;
   readonly width: number;
   readonly height: number;
-  readonly label: string;
+  readonly labelKey: string;
   readonly credit: string;
   readonly altKey: string;
 };
@@ -30,7 +30,7 @@ const LANDING_PHOTOS: readonly LandingPhoto[] = [
     src: '/assets/landing/stage.svg',
     width: 960,
     height: 1200,
-    label: 'Live',
+    labelKey: 'howItWorks.photo.stageLabel',
     credit: 'Velmora',
     altKey: 'howItWorks.photo.stageAlt',
   },
@@ -40,7 +40,7 @@ const LANDING_PHOTOS: readonly LandingPhoto[] = [
     src: '/assets/landing/candles.svg',
     width: 960,
     height: 1200,
-    label: 'Candlelight',
+    labelKey: 'howItWorks.photo.candlesLabel',
     credit: 'Velmora',
     altKey: 'howItWorks.photo.candlesAlt',
   },
@@ -173,7 +173,7 @@ export function HowItWorksPage({ t, signedIn }: { t: MessageFunction; signedIn: 
                   href={photo.href}
                   class={`landing__photo landing__photo--${photo.position}`}
                   aria-label={t('howItWorks.photo.originalPage', {
-                    label: photo.label,
+                    label: t(photo.labelKey),
                     credit: photo.credit,
                   })}
                 >
@@ -186,7 +186,7 @@ export function HowItWorksPage({ t, signedIn }: { t: MessageFunction; signedIn: 
                     decoding="async"
                   />
                   <span class="landing__photo-line">
-                    {photo.label} · {photo.credit}
+                    {t(photo.labelKey)} · {photo.credit}
                     {photo.href ? <span aria-hidden="true"> ↗</span> : null}
                   </span>
                 </ExternalLink>

@@ -13,7 +13,7 @@ const FAMILY_COUNTS: readonly (readonly [string, number])[] = [
   ['theme', 7],
   ['language', 1],
   ['api', 7],
-  ['howItWorks', 35],
+  ['howItWorks', 37],
   ['event', 113],
   ['eventPage', 10],
   ['tonight', 9],
@@ -119,7 +119,7 @@ describe('catalogue shape', () => {
       else families.push([family, 1]);
     }
     expect(families).toEqual(FAMILY_COUNTS);
-    expect(Object.keys(hu)).toHaveLength(1186);
+    expect(Object.keys(hu)).toHaveLength(1188);
   });
 
   it.each(CATALOGUES)('%s keys are dotted camel-case paths', (_language, messages) => {

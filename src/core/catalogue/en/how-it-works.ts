@@ -14,6 +14,8 @@ export const howItWorks: MessagesMap = {
     'Illustrations of the range of evenings out, drawn for this guide – not real events and not recommendations.',
   'howItWorks.photo.stageAlt': 'A performer on a brightly lit stage in front of the audience',
   'howItWorks.photo.candlesAlt': 'Musicians playing by candlelight',
+  'howItWorks.photo.stageLabel': 'Live',
+  'howItWorks.photo.candlesLabel': 'Candlelight',
   'howItWorks.taste.eyebrow': 'Your taste',
   'howItWorks.taste.title': 'Three ways to tell us.',
   'howItWorks.taste.titleEmphasis': 'Pick one, or all three.',

@@ -14,6 +14,8 @@ export const howItWorks: MessagesMap = {
     'Illusztrációk az esti programok sokféleségéről, ehhez az útmutatóhoz rajzolva – nem valódi események és nem ajánlások.',
   'howItWorks.photo.stageAlt': 'Előadó a kivilágított színpadon, előtte a közönség',
   'howItWorks.photo.candlesAlt': 'Zenészek játszanak gyertyafénynél',
+  'howItWorks.photo.stageLabel': 'Élőben',
+  'howItWorks.photo.candlesLabel': 'Gyertyafénynél',
   'howItWorks.taste.eyebrow': 'Az ízlésed',
   'howItWorks.taste.title': 'Háromféleképpen mondhatod el.',
   'howItWorks.taste.titleEmphasis': 'Elég egy is, de jöhet mindhárom.',
