@@ -91,6 +91,11 @@ const SAME_IN_BOTH = [
   'feed.pages.range',
 ];
 
+// A digit or a number placeholder, a space that may break, then a unit; Hungarian units may
+// carry a suffix ("km-en", "napban"). A line must never break between the two.
+const SPACE_BEFORE_UNIT =
+  /(?:\d|\{[A-Za-z0-9_]+\})[^\S\u00a0\u202f](?:km|m|mm|MB|s|mp|min|minutes?|h|hours?|d|days?|weeks?|months?|perc\p{L}*|óra\p{L}*|órá\p{L}*|ó|nap\p{L}*|hét\p{L}*|het\p{L}*|hónap\p{L}*)(?![\p{L}\d])/u;
+
 const CATALOGUES: readonly (readonly [string, MessagesMap])[] = [
   ['hu', hu],
   ['en', en],
@@ -190,6 +195,13 @@ describe('catalogue texts', () => {
       expect(labels.filter((label, index) => labels.indexOf(label) !== index)).toEqual([]);
     },
   );
+
+  it.each(CATALOGUES)('%s texts keep a number and its unit on one line', (_language, messages) => {
+    const broken = Object.keys(messages).filter((key) =>
+      forms(messages[key]).some((text) => SPACE_BEFORE_UNIT.test(text)),
+    );
+    expect(broken).toEqual([]);
+  });
 
   it('names Velmora in every product-name text', () => {
     for (const [, messages] of CATALOGUES) {

@@ -1,4 +1,7 @@
-/** Texts whose wording is fixed: the catalogue must hold each of them exactly. */
+/**
+ * Texts whose wording is fixed: the catalogue must hold each of them exactly, down to the
+ * non-breaking space (\u00a0) that keeps a number on the same line as its unit.
+ */
 export const QUOTED_TEXTS: readonly { key: string; language: 'hu' | 'en'; text: string }[] = [
   { key: 'api.guestGate', language: 'en', text: 'Please sign in for this.' },
   { key: 'api.requestFailed', language: 'en', text: 'The request failed. Please try again.' },
@@ -82,7 +85,7 @@ export const QUOTED_TEXTS: readonly { key: string; language: 'hu' | 'en'; text: 
   { key: 'event.follow.followingName', language: 'en', text: 'Following: {name}' },
   { key: 'event.cinema.language.hungarian', language: 'hu', text: 'Magyar nyelvű' },
   { key: 'event.cinema.language.dubbed', language: 'hu', text: 'Szinkronizált' },
-  { key: 'event.cinema.minutes', language: 'en', text: '{count} min' },
+  { key: 'event.cinema.minutes', language: 'en', text: '{count}\u00a0min' },
   { key: 'event.evidence.checked', language: 'en', text: 'Programme information checked: {time}' },
   { key: 'event.detail.updated', language: 'en', text: 'Updated: {time}' },
   { key: 'search.pageTitleQuery', language: 'en', text: '“{query}” – Search' },
@@ -117,7 +120,7 @@ export const QUOTED_TEXTS: readonly { key: string; language: 'hu' | 'en'; text: 
     language: 'en',
     text: '{active} active · {suspended} suspended',
   },
-  { key: 'admin.summary.newDetail', language: 'en', text: '{count} in the last 30 days' },
+  { key: 'admin.summary.newDetail', language: 'en', text: '{count} in the last 30\u00a0days' },
   { key: 'admin.summary.signedInDetail', language: 'en', text: 'administrators: {admins}' },
   {
     key: 'admin.summary.sourcesDetail',
@@ -154,19 +157,19 @@ export const QUOTED_TEXTS: readonly { key: string; language: 'hu' | 'en'; text: 
   { key: 'admin.users.state', language: 'en', text: '{role} · {state}' },
   { key: 'admin.users.joined', language: 'en', text: 'Joined {date}' },
   { key: 'admin.users.lastSignIn', language: 'en', text: 'Last sign-in {date}' },
-  { key: 'admin.system.memoryValue', language: 'en', text: '{rss} MB (heap {heap} MB)' },
+  { key: 'admin.system.memoryValue', language: 'en', text: '{rss}\u00a0MB (heap {heap}\u00a0MB)' },
   { key: 'admin.system.aiBackoff', language: 'en', text: 'Paused until {time} ({count} failures)' },
   { key: 'admin.system.pushValue', language: 'en', text: '{devices} devices, {accounts} accounts' },
-  { key: 'admin.duration.seconds', language: 'en', text: '{count} s' },
-  { key: 'admin.duration.minutes', language: 'en', text: '{count} min' },
-  { key: 'admin.duration.hours', language: 'en', text: '{hours} h {minutes} min' },
-  { key: 'admin.duration.days', language: 'en', text: '{days} d {hours} h' },
+  { key: 'admin.duration.seconds', language: 'en', text: '{count}\u00a0s' },
+  { key: 'admin.duration.minutes', language: 'en', text: '{count}\u00a0min' },
+  { key: 'admin.duration.hours', language: 'en', text: '{hours}\u00a0h {minutes}\u00a0min' },
+  { key: 'admin.duration.days', language: 'en', text: '{days}\u00a0d {hours}\u00a0h' },
   { key: 'settings.account.nameAdmin', language: 'en', text: '{name} · Administrator' },
   { key: 'editor.chip.remove', language: 'en', text: 'Remove: {label}' },
   { key: 'editor.chip.addCustom', language: 'en', text: 'Add “{value}”' },
   { key: 'editor.chip.added', language: 'en', text: 'Added: {label}.' },
   { key: 'editor.chip.removed', language: 'en', text: 'Removed: {label}.' },
-  { key: 'editor.profile.horizonDays', language: 'en', text: '{days} days ahead' },
+  { key: 'editor.profile.horizonDays', language: 'en', text: '{days}\u00a0days ahead' },
   { key: 'place.reachExamples', language: 'en', text: 'e.g. {towns}' },
   {
     key: 'place.reachUnknown',
@@ -176,9 +179,9 @@ export const QUOTED_TEXTS: readonly { key: string; language: 'hu' | 'en'; text: 
   { key: 'place.reach.town', language: 'en', text: '{town} only' },
   { key: 'place.reach.surroundings', language: 'en', text: '{town} and surroundings' },
   { key: 'place.reach.wider', language: 'en', text: 'Wider {town} area' },
-  { key: 'place.near.km', language: 'en', text: 'Within {km} km' },
-  { key: 'collections.wish.radius', language: 'en', text: 'extended radius: {km} km' },
-  { key: 'collections.wish.horizon', language: 'en', text: '{days} days ahead' },
+  { key: 'place.near.km', language: 'en', text: 'Within {km}\u00a0km' },
+  { key: 'collections.wish.radius', language: 'en', text: 'extended radius: {km}\u00a0km' },
+  { key: 'collections.wish.horizon', language: 'en', text: '{days}\u00a0days ahead' },
   { key: 'collections.wish.statusLabel', language: 'en', text: '{name} status' },
   { key: 'music.listenName', language: 'en', text: 'Listen to {name}' },
   { key: 'music.player.title', language: 'en', text: 'Spotify player: {name}' },
@@ -195,7 +198,7 @@ export const QUOTED_TEXTS: readonly { key: string; language: 'hu' | 'en'; text: 
   { key: 'feed.day.tomorrow', language: 'en', text: 'Tomorrow · {date}' },
   { key: 'feed.pages.range', language: 'en', text: '{from}–{to} / {total}' },
   { key: 'feed.plans.all', language: 'en', text: 'All ({count})' },
-  { key: 'feed.near.active', language: 'en', text: 'Around me · {km} km' },
+  { key: 'feed.near.active', language: 'en', text: 'Around me · {km}\u00a0km' },
   {
     key: 'feed.coverage.unsupported',
     language: 'en',

@@ -78,7 +78,7 @@ export const editor: MessagesMap = {
   'editor.profile.horizon90': 'Three months ahead',
   'editor.profile.horizon180': 'Six months ahead',
   'editor.profile.horizon365': 'A year ahead',
-  'editor.profile.horizonDays': '{days} days ahead',
+  'editor.profile.horizonDays': '{days}\u00a0days ahead',
   'editor.profile.days': 'Which days suit you?',
   'editor.profile.online': 'Include online events',
   'editor.day.monday': 'Monday',

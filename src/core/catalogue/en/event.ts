@@ -70,7 +70,7 @@ export const event: MessagesMap = {
   'event.cinema.language.originalEnglishSubtitles': 'Original version with English subtitles',
   'event.cinema.language.noDialogue': 'No dialogue',
   'event.cinema.film': 'Film',
-  'event.cinema.minutes': '{count} min',
+  'event.cinema.minutes': '{count}\u00a0min',
   'event.cinema.languageMissing': 'The cinema has not given the screening language.',
   'event.cinema.ticketsForScreening': 'Tickets for this screening',
   'event.cinema.tickets': 'Tickets',

@@ -105,7 +105,7 @@ export const feed: MessagesMap = {
   'feed.plans.today': 'Today',
   'feed.plans.tomorrow': 'Tomorrow',
   'feed.aside.note': 'Your reactions shape what comes next.',
-  'feed.near.active': 'Around me · {km} km',
+  'feed.near.active': 'Around me · {km}\u00a0km',
   'feed.near.clear': 'Turn off',
   'feed.near.empty': 'No events nearby right now',
   'feed.near.emptyNote': 'Try a wider radius, or turn off Around me to see more.',

@@ -26,7 +26,7 @@ export const howItWorks: MessagesMap = {
     'Whenever they play nearby, the date finds you: concerts, club nights and, if you want them, tribute shows too.',
   'howItWorks.taste.wishlist': 'A wishlist',
   'howItWorks.taste.wishQuote': '“Swan Lake, with a live orchestra”',
-  'howItWorks.taste.wishQuoteDetail': 'Budapest or within 50 km · in the next six months',
+  'howItWorks.taste.wishQuoteDetail': 'Budapest or within 50\u00a0km · in the next six months',
   'howItWorks.taste.wishlistExplanation':
     'A specific show with your own conditions. We keep watching the programmes and tell you when something meets them.',
   'howItWorks.taste.curious': 'Things you are curious about',

@@ -8,7 +8,7 @@ export const place: MessagesMap = {
   'place.locate': 'Near me',
   'place.locating': 'Locating…',
   'place.locateDenied': 'Location access was not allowed. Type your town instead.',
-  'place.locateFar': 'We found no town within 60 km of you. Type one instead.',
+  'place.locateFar': 'We found no town within 60\u00a0km of you. Type one instead.',
   'place.locateFailed': 'We could not find your location. Type your town instead.',
   'place.townHelpGuest':
     'Only this browser remembers it. Signed in, you can also choose how far around it to look.',
@@ -21,7 +21,7 @@ export const place: MessagesMap = {
   'place.reach.wider': 'Wider {town} area',
   'place.near.title': 'Around me',
   'place.near.off': 'Do not narrow',
-  'place.near.km': 'Within {km} km',
+  'place.near.km': 'Within {km}\u00a0km',
   'place.near.note':
     'This lasts only for this browser session. We use your position for this filter alone.',
   'place.near.locating': 'Finding your position…',

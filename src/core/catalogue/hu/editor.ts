@@ -79,7 +79,7 @@ export const editor: MessagesMap = {
   'editor.profile.horizon90': 'Három hónapra előre',
   'editor.profile.horizon180': 'Fél évre előre',
   'editor.profile.horizon365': 'Egy évre előre',
-  'editor.profile.horizonDays': '{days} napra előre',
+  'editor.profile.horizonDays': '{days}\u00a0napra előre',
   'editor.profile.days': 'Mely napokon érsz rá?',
   'editor.profile.online': 'Online eseményeket is kérek',
   'editor.day.monday': 'Hétfő',

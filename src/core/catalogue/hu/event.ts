@@ -68,7 +68,7 @@ export const event: MessagesMap = {
   'event.cinema.language.originalEnglishSubtitles': 'Eredeti nyelven, angol felirattal',
   'event.cinema.language.noDialogue': 'Szöveg nélküli',
   'event.cinema.film': 'Film',
-  'event.cinema.minutes': '{count} perc',
+  'event.cinema.minutes': '{count}\u00a0perc',
   'event.cinema.languageMissing': 'A mozi nem adta meg a vetítés nyelvét.',
   'event.cinema.ticketsForScreening': 'Jegyek erre a vetítésre',
   'event.cinema.tickets': 'Jegyek',

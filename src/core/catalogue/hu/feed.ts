@@ -107,7 +107,7 @@ export const feed: MessagesMap = {
   'feed.plans.today': 'Ma',
   'feed.plans.tomorrow': 'Holnap',
   'feed.aside.note': 'A reakcióid alakítják, mi jön ezután.',
-  'feed.near.active': 'Körülöttem · {km} km',
+  'feed.near.active': 'Körülöttem · {km}\u00a0km',
   'feed.near.clear': 'Kikapcsolás',
   'feed.near.empty': 'Most nincs esemény a közelben',
   'feed.near.emptyNote':

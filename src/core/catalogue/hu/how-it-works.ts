@@ -26,7 +26,7 @@ export const howItWorks: MessagesMap = {
     'Ha a közelben lépnek fel, az időpont megtalál: koncertek, klubestek, és ha kéred, tribute-estek is.',
   'howItWorks.taste.wishlist': 'Kívánságlista',
   'howItWorks.taste.wishQuote': '„A hattyúk tava, élő zenekarral”',
-  'howItWorks.taste.wishQuoteDetail': 'Budapest vagy 50 km-en belül · a következő fél évben',
+  'howItWorks.taste.wishQuoteDetail': 'Budapest vagy 50\u00a0km-en belül · a következő fél évben',
   'howItWorks.taste.wishlistExplanation':
     'Egy konkrét előadás, a saját feltételeiddel. Figyeljük a programokat, és szólunk, ha valami megfelel nekik.',
   'howItWorks.taste.curious': 'Ami érdekel',

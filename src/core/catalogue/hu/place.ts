@@ -8,7 +8,7 @@ export const place: MessagesMap = {
   'place.locate': 'A közelemben',
   'place.locating': 'Helymeghatározás…',
   'place.locateDenied': 'A helymeghatározás nincs engedélyezve. Írd be inkább a települést.',
-  'place.locateFar': '60 km-en belül nem találtunk települést. Írj be inkább egyet.',
+  'place.locateFar': '60\u00a0km-en belül nem találtunk települést. Írj be inkább egyet.',
   'place.locateFailed': 'Nem sikerült meghatározni, hol vagy. Írd be inkább a települést.',
   'place.townHelpGuest':
     'Csak ez a böngésző jegyzi meg. Bejelentkezve azt is megadhatod, mekkora körzetben keressünk.',
@@ -22,7 +22,7 @@ export const place: MessagesMap = {
   'place.reach.wider': '{town} tágabb környéke',
   'place.near.title': 'Körülöttem',
   'place.near.off': 'Ne szűkítsük',
-  'place.near.km': '{km} km-en belül',
+  'place.near.km': '{km}\u00a0km-en belül',
   'place.near.note':
     'Csak erre a böngészési munkamenetre szól. A helyzetedet kizárólag ehhez a szűréshez használjuk.',
   'place.near.locating': 'Keressük, hol vagy…',
