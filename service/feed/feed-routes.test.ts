@@ -337,6 +337,32 @@ describe('reactions', () => {
     const empty = await call('GET', '/api/feedback-options');
     expect(empty.status).toBe(400);
   });
+
+  it('labels a topic option with the topic’s name in the language of the request', async () => {
+    const tagged = service.db
+      .prepare(
+        `SELECT o.id FROM occurrences o JOIN programme_topics pt ON pt.programme_id = o.programme_id
+         WHERE pt.topic_key = 'koncertek' LIMIT 1`,
+      )
+      .get() as { id: string };
+    for (const [language, label] of [
+      ['hu', 'Téma: Koncertek'],
+      ['en', 'Topic: Concerts'],
+    ] as const) {
+      const answer = await call(
+        'GET',
+        `/api/feedback-options?event_id=${encodeURIComponent(tagged.id)}`,
+        {
+          headers: { 'X-Tessaly-Language': language },
+        },
+      );
+      const options = v.parse(optionsAnswerSchema, answer.json).options;
+      const topic = options.find(
+        (option) => option.scope === 'topic' && option.target === 'Koncertek',
+      );
+      expect([language, topic?.label]).toEqual([language, label]);
+    }
+  });
 });
 
 async function settled(): Promise<State> {
@@ -348,21 +374,34 @@ async function settled(): Promise<State> {
   throw new Error('the evaluation did not finish');
 }
 
+/** The account likes concerts around Budapest, and optionally wishes for one by name. */
+function likeConcerts(wish?: string) {
+  const now = new Date().toISOString();
+  service.db
+    .prepare(
+      `INSERT INTO account_topics (account_id, folded_name, name, keywords, position, created_at)
+       VALUES (?, 'koncertek', 'Koncertek', '["koncert"]', 0, ?)`,
+    )
+    .run(accountId, now);
+  service.db
+    .prepare(
+      `INSERT INTO account_preferences (account_id, home_town, reach_km, updated_at)
+       VALUES (?, 'Budapest', 20, ?)`,
+    )
+    .run(accountId, now);
+  if (wish) {
+    service.db
+      .prepare(
+        `INSERT INTO account_wishes (id, account_id, name, position, created_at, updated_at)
+         VALUES ('w1', ?, ?, 0, ?, ?)`,
+      )
+      .run(accountId, wish, now, now);
+  }
+}
+
 describe('evaluation', () => {
   it('runs a job from queued to succeeded and recommends matching occurrences', async () => {
-    const now = new Date().toISOString();
-    service.db
-      .prepare(
-        `INSERT INTO account_topics (account_id, folded_name, name, keywords, position, created_at)
-         VALUES (?, 'koncertek', 'Koncertek', '["koncert"]', 0, ?)`,
-      )
-      .run(accountId, now);
-    service.db
-      .prepare(
-        `INSERT INTO account_preferences (account_id, home_town, reach_km, updated_at)
-         VALUES (?, 'Budapest', 20, ?)`,
-      )
-      .run(accountId, now);
+    likeConcerts();
 
     const started = await call('POST', '/api/evaluate', { body: {} });
     expect(started.status).toBe(200);
@@ -387,13 +426,60 @@ describe('evaluation', () => {
     expect(done.events.length).toBeGreaterThan(0);
     for (const event of done.events) {
       expect(event).toMatchObject({ display_recommended: true, decision: 'notify' });
-      expect(event.display_reason).toBe('Matches your topic “Koncertek”.');
+      expect(event.display_reason).toBe('Matches your topic “Concerts”.');
       expect(event.reasons?.length).toBeGreaterThan(0);
     }
     const stored = service.db
       .prepare('SELECT COUNT(*) AS n FROM recommendations WHERE account_id = ? AND job_id = ?')
       .get(accountId, job.id) as { n: number };
     expect(stored.n).toBeGreaterThan(0);
+  });
+
+  it('words the reasons of one evaluation in the language of each request', async () => {
+    likeConcerts('koncert');
+    await call('POST', '/api/evaluate', { body: {} });
+    const id = (await settled()).events.find((event) => event.explicit_matches?.length)?.id;
+    expect(id).toBeDefined();
+    const wordings = {
+      hu: {
+        topic: 'Illik ehhez a témádhoz: „Koncertek”.',
+        wish: 'Illik ehhez a kívánságodhoz: „koncert”.',
+      },
+      en: { topic: 'Matches your topic “Concerts”.', wish: 'Fits your wish “koncert”.' },
+    };
+    for (const language of ['hu', 'en'] as const) {
+      const answer = await state('view=recommended&limit=50', { 'X-Tessaly-Language': language });
+      const event = answer.events.find((candidate) => candidate.id === id);
+      const { topic, wish } = wordings[language];
+      expect([language, event?.display_reason]).toEqual([language, topic]);
+      expect(event?.reasons).toEqual([topic, wish]);
+      expect(event?.explicit_matches?.map((match) => match.reason)).toEqual([wish]);
+    }
+  });
+
+  it('still reads reasons that earlier evaluations stored as text', async () => {
+    const id = firstUpcomingId();
+    const text = 'Illik a(z) „Koncertek” témádhoz.';
+    service.db
+      .prepare(
+        `INSERT INTO recommendations (account_id, occurrence_id, score, display_recommended,
+          display_reason, reasons, explicit_matches, decision, computed_at)
+         VALUES (?, ?, 1, 1, ?, ?, ?, 'notify', ?)`,
+      )
+      .run(
+        accountId,
+        id,
+        text,
+        JSON.stringify([text]),
+        JSON.stringify([{ kind: 'wish', name: 'koncert', reason: text }]),
+        new Date().toISOString(),
+      );
+    const event = (await state('view=all&limit=50')).events.find((entry) => entry.id === id);
+    expect(event).toMatchObject({
+      display_reason: text,
+      reasons: [text],
+      explicit_matches: [{ kind: 'wish', name: 'koncert', reason: text }],
+    });
   });
 
   it('follows an artist once and matches its occurrences', async () => {

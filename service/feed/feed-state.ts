@@ -5,7 +5,7 @@ import type { RequestView } from '../../src/feed/feed-keys';
 import type { AccountFeedState, FeedbackPolicy } from '../../src/feed/feed-state-contract';
 import type { AccountRow } from '../auth/accounts';
 import { eventRecords } from '../catalogue/event-records';
-import { accountInterests, hasInterests, strings } from './account-interests';
+import { accountInterests, hasInterests } from './account-interests';
 import {
   isInterested,
   isLocated,
@@ -17,6 +17,7 @@ import {
 } from './feed-selection';
 import type { NearPoint } from './geo';
 import { lastSucceededAt, latestJob } from './jobs';
+import { wordedReasons } from './reason-texts';
 
 export interface FeedQuery {
   readonly view: RequestView;
@@ -37,7 +38,6 @@ export interface FeedContext {
 interface RecommendationRow {
   occurrence_id: string;
   display_recommended: number | null;
-  display_reason: string | null;
   display_excluded: number;
   reasons: string;
   explicit_matches: string;
@@ -53,7 +53,7 @@ export function accountEventRecords(
   facts: ReadonlyMap<string, OccurrenceFacts>,
   staleSince: string | null,
 ): EventRecord[] {
-  const { db, account, origin, now } = context;
+  const { db, account, language, origin, now } = context;
   const records = eventRecords(db, ids, { origin, now });
   const recommendations = new Map(
     db
@@ -76,10 +76,11 @@ export function accountEventRecords(
         recommendation.display_recommended === null
           ? null
           : recommendation.display_recommended === 1;
-      own.display_reason = recommendation.display_reason;
+      const worded = wordedReasons(language, recommendation);
+      own.display_reason = worded.display_reason;
+      own.reasons = worded.reasons;
+      own.explicit_matches = worded.explicit_matches;
       own.display_excluded = recommendation.display_excluded === 1;
-      own.reasons = strings(recommendation.reasons);
-      own.explicit_matches = JSON.parse(recommendation.explicit_matches);
       own.decision = recommendation.decision;
       own.confidence = recommendation.confidence;
       own.score_stale = staleSince !== null && recommendation.computed_at < staleSince;

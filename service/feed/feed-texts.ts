@@ -17,19 +17,6 @@ const TEXTS = {
     hu: 'Az ajánlások most nem frissíthetők. Próbáld újra később.',
     en: 'Recommendations cannot be updated right now. Please try again later.',
   },
-  topicReason: { hu: 'Illik a(z) „{name}” témádhoz.', en: 'Matches your topic “{name}”.' },
-  artistReason: { hu: 'Fellép: {name}.', en: '{name} performs.' },
-  artistTitleReason: { hu: 'A címben szerepel: {name}.', en: '{name} is in the title.' },
-  wishReason: { hu: 'Illik a(z) „{name}” kívánságodhoz.', en: 'Fits your wish “{name}”.' },
-  outOfReach: {
-    hu: 'Messzebb van, mint ameddig szívesen elmész.',
-    en: 'Further away than you like to go.',
-  },
-  onlineNotWanted: { hu: 'Online esemény.', en: 'An online event.' },
-  excludedReason: {
-    hu: 'Az egyik kizárásod miatt rejtve.',
-    en: 'Hidden by one of your exclusions.',
-  },
   optionProgramme: {
     hu: 'Csak ez a program: {name}',
     en: 'Only this programme: {name}',

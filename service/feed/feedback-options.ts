@@ -3,6 +3,7 @@ import type { Language } from '../../src/core/i18n/language';
 import { eventRecord } from '../catalogue/event-records';
 import { feedText } from './feed-texts';
 import type { FeedbackScope } from './reactions';
+import { topicLabel } from './topic-labels';
 
 export interface FeedbackOption {
   scope: FeedbackScope;
@@ -85,16 +86,16 @@ export function feedbackOptions(
     options.push(option);
   }
   const topics = db
-    .prepare<[string], { name: string }>(
-      `SELECT t.name FROM programme_topics pt JOIN topics t ON t.key = pt.topic_key
+    .prepare<[string], { key: string; name: string }>(
+      `SELECT t.key, t.name FROM programme_topics pt JOIN topics t ON t.key = pt.topic_key
        WHERE pt.programme_id = ? ORDER BY t.position`,
     )
     .all(row.programme_id);
-  for (const { name } of topics) {
+  for (const { key, name } of topics) {
     options.push({
       scope: 'topic',
       target: name,
-      label: feedText(language, 'optionTopic', { name }),
+      label: feedText(language, 'optionTopic', { name: topicLabel(language, key) ?? name }),
     });
   }
   const chosen = db

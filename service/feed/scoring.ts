@@ -1,10 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { Language } from '../../src/core/i18n/language';
-import type { ExplicitMatch } from '../../src/feed/event-contract';
 import { foldText } from '../db/fold-text';
 import { accountInterests, strings } from './account-interests';
-import { feedText } from './feed-texts';
 import { distanceKm } from './geo';
+import { type StoredMatch, type StoredReason, storedReason } from './reason-texts';
 
 const SLICE = 50;
 
@@ -32,15 +30,14 @@ export interface ScoredOccurrence {
   readonly score: number;
   readonly recommended: boolean;
   readonly excluded: boolean;
-  readonly reason: string | null;
-  readonly reasons: string[];
-  readonly explicitMatches: ExplicitMatch[];
+  readonly reasons: StoredReason[];
+  readonly explicitMatches: StoredMatch[];
   readonly decision: 'notify' | 'review' | 'ignore';
   readonly confidence: string | null;
 }
 
 interface TopicMatcher {
-  name: string;
+  reason: StoredReason;
   weight: number;
   terms: string[];
   catalogueKeys: Set<string>;
@@ -53,10 +50,6 @@ const contains = (text: string, term: string) => term !== '' && text.includes(te
  * gives what was scored once `next()` reports done.
  */
 export function scoreAccount(db: Database, accountId: string, now: Date) {
-  const account = db
-    .prepare<[string], { language: Language }>('SELECT language FROM accounts WHERE id = ?')
-    .get(accountId);
-  const language: Language = account?.language ?? 'hu';
   const interests = accountInterests(db, accountId);
   const horizon = new Date(now.getTime() + interests.profile.horizon_days * 86_400_000);
   const candidates = db
@@ -116,8 +109,13 @@ export function scoreAccount(db: Database, accountId: string, now: Date) {
       ...(topic.keywords ?? []).map(foldText),
       ...linked.flatMap((entry) => strings(entry.keywords).map(foldText)),
     ].filter((term) => term.length >= 3);
+    // A topic of the catalogue is named in each answer's language; the user's own keeps its name.
+    const catalogueKey = linked[0]?.key;
     return {
-      name: topic.name,
+      reason: storedReason(
+        'topicReason',
+        catalogueKey ? { name: topic.name, topic: catalogueKey } : { name: topic.name },
+      ),
       weight: topic.weight ?? 1,
       terms: [...new Set(terms)],
       catalogueKeys: new Set(linked.map((entry) => entry.key)),
@@ -166,8 +164,8 @@ export function scoreAccount(db: Database, accountId: string, now: Date) {
         .concat(row.venue_name ?? [])
         .join(' '),
     );
-    const reasons: string[] = [];
-    const matches: ExplicitMatch[] = [];
+    const reasons: StoredReason[] = [];
+    const matches: StoredMatch[] = [];
     let total = 0;
 
     const excluded =
@@ -201,7 +199,7 @@ export function scoreAccount(db: Database, accountId: string, now: Date) {
       const titled = !listed && artist.names.some((name) => contains(foldedTitle, name));
       if (!listed && !titled) continue;
       total += listed ? 3 : 2;
-      const reason = feedText(language, listed ? 'artistReason' : 'artistTitleReason', {
+      const reason = storedReason(listed ? 'artistReason' : 'artistTitleReason', {
         name: artist.name,
       });
       reasons.push(reason);
@@ -219,7 +217,7 @@ export function scoreAccount(db: Database, accountId: string, now: Date) {
       const tagged = [...topic.catalogueKeys].some((key) => keys?.has(key));
       if (!tagged && !topic.terms.some((term) => contains(text, term))) continue;
       total += topic.weight;
-      reasons.push(feedText(language, 'topicReason', { name: topic.name }));
+      reasons.push(topic.reason);
     }
     for (const wish of wishes) {
       const groups = wish.required_terms?.length
@@ -232,23 +230,22 @@ export function scoreAccount(db: Database, accountId: string, now: Date) {
           wish.cities.some((city) => foldText(city) === foldText(row.town_name ?? '')));
       if (!fits) continue;
       total += 2;
-      const reason = feedText(language, 'wishReason', { name: wish.name });
+      const reason = storedReason('wishReason', { name: wish.name });
       reasons.push(reason);
       matches.push({ kind: 'wish', name: wish.name, id: wish.id, ready: true, score: 2, reason });
     }
 
     const reach = inReach(row);
     if (total > 0 && reach !== true) {
-      reasons.push(feedText(language, reach === 'online' ? 'onlineNotWanted' : 'outOfReach'));
+      reasons.push(storedReason(reach === 'online' ? 'onlineNotWanted' : 'outOfReach'));
     }
-    if (excluded) reasons.unshift(feedText(language, 'excludedReason'));
+    if (excluded) reasons.unshift(storedReason('excludedReason'));
     const recommended = !excluded && total > 0 && reach === true;
     return {
       occurrenceId: row.id,
       score: excluded ? 0 : total,
       recommended,
       excluded,
-      reason: reasons[0] ?? null,
       reasons,
       explicitMatches: matches,
       decision: excluded ? 'ignore' : recommended ? 'notify' : 'review',
@@ -279,10 +276,12 @@ export function writeRecommendations(
 ): void {
   const computedAt = new Date().toISOString();
   db.prepare('DELETE FROM recommendations WHERE account_id = ?').run(accountId);
+  // Reasons are stored as keys and worded per answer; `display_reason` is left empty because
+  // the explanation line is the first of them.
   const insert = db.prepare(
     `INSERT INTO recommendations (account_id, occurrence_id, job_id, score, display_recommended,
-      display_reason, display_excluded, reasons, explicit_matches, decision, confidence, computed_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      display_excluded, reasons, explicit_matches, decision, confidence, computed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const result of results) {
     insert.run(
@@ -291,7 +290,6 @@ export function writeRecommendations(
       jobId,
       result.score,
       result.recommended ? 1 : 0,
-      result.reason,
       result.excluded ? 1 : 0,
       JSON.stringify(result.reasons),
       JSON.stringify(result.explicitMatches),
