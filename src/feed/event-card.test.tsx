@@ -3,6 +3,8 @@ import fc from 'fast-check';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
+import type { Language } from '../core/i18n/language';
+import { KEEP_SPACES } from '../test/keep-spaces';
 import { CompactCard } from './compact-card';
 import { EventCard } from './event-card';
 import type { EventRecord } from './event-contract';
@@ -12,10 +14,10 @@ const ORIGIN = 'https://service.test';
 let followed: string[] = [];
 
 beforeAll(async () => {
-  await loadCatalogue('en');
+  await Promise.all([loadCatalogue('en'), loadCatalogue('hu')]);
 });
 
-function draw(node: preact.ComponentChildren, follows: string[] = []) {
+function draw(node: preact.ComponentChildren, follows: string[] = [], language: Language = 'en') {
   followed = follows;
   const display = makeEventDisplay({
     catalogueCities: ['Budapest', 'Szentendre'],
@@ -24,7 +26,7 @@ function draw(node: preact.ComponentChildren, follows: string[] = []) {
     origin: ORIGIN,
   });
   return render(
-    <I18nProvider t={messagesFor('en')}>
+    <I18nProvider t={messagesFor(language)}>
       <EventDisplayProvider display={display}>{node}</EventDisplayProvider>
     </I18nProvider>,
   );
@@ -151,6 +153,41 @@ describe('full card', () => {
     );
     expect(screen.queryByRole('region', { name: 'Performers' })).toBeNull();
     expect(screen.getByText('Film')).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'Hungarian', language: 'hu', km: 2.5, shown: '· 2,5\u00a0km' },
+    { name: 'English', language: 'en', km: 2.5, shown: '· 2.5\u00a0km' },
+  ] as const)(
+    'writes the distance in the card’s language, kept with its unit ($name)',
+    ({ language, km, shown }) => {
+      draw(
+        <EventCard
+          event={event({
+            location: 'Hall',
+            city: 'Budapest',
+            display_nearby: { km, from: 'Home' },
+          })}
+        />,
+        [],
+        language,
+      );
+      expect(screen.getByText(shown, KEEP_SPACES)).toBeTruthy();
+    },
+  );
+
+  it.each([
+    { name: 'Hungarian', language: 'hu', facts: 'Film · 2024 · 95\u00a0perc' },
+    { name: 'English', language: 'en', facts: 'Film · 2024 · 95\u00a0min' },
+  ] as const)('keeps a screening’s running time with its unit ($name)', ({ language, facts }) => {
+    draw(
+      <EventCard
+        event={event({ details: { kind: 'screening', year: 2024, duration_minutes: 95 } })}
+      />,
+      [],
+      language,
+    );
+    expect(screen.getByText(facts, KEEP_SPACES)).toBeTruthy();
   });
 });
 

@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
+import { formatNumber } from '../core/i18n/number-format';
 import { trimmedText } from '../shell/entity-links';
 import { Icon } from '../shell/icon';
 import { pure } from '../shell/pure';
@@ -149,7 +150,7 @@ function MetaLine({ event }: { event: EventRecord }) {
           {showTown ? `, ${city}` : null}
           {nearby && typeof nearby.km === 'number' ? (
             <span class="card__distance" title={t('event.nearby.from', { place: nearby.from })}>
-              {` · ${nearby.km} km`}
+              {` · ${formatNumber(t.locale, nearby.km)}\u00a0km`}
             </span>
           ) : null}
         </span>

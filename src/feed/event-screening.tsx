@@ -1,5 +1,6 @@
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
+import { formatNumber } from '../core/i18n/number-format';
 import { EntityLink } from '../shell/entity-link';
 import { filmCreditLink } from '../shell/entity-links';
 import { safeOutboundAddress } from './card/safe-address';
@@ -21,7 +22,7 @@ export function ScreeningFacts({ event, detail }: { event: EventRecord; detail: 
     t('event.cinema.film'),
     wholeNumber(details.year) ? String(details.year) : '',
     wholeNumber(details.duration_minutes) && details.duration_minutes > 0
-      ? t('event.cinema.minutes', { count: details.duration_minutes })
+      ? t('event.cinema.minutes', { count: formatNumber(t.locale, details.duration_minutes) })
       : '',
   ].filter(Boolean);
   const variant = variantText(details, t);

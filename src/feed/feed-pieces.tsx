@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useT } from '../core/i18n/i18n-provider';
+import { formatNumber } from '../core/i18n/number-format';
 import { Button } from '../shell/button';
 import type { RequestView } from './feed-keys';
 import type { CoverageNote } from './partition/feed-body';
@@ -119,7 +120,7 @@ export function NearMeNotice({
   return (
     <div class="feed-note feed-note--near">
       <p>
-        {t('feed.near.active', { km })}{' '}
+        {t('feed.near.active', { km: formatNumber(t.locale, km) })}{' '}
         <Button variant="subtle" label={t('feed.near.clear')} onClick={onClear} />
       </p>
       {unlocated > 0 ? <p>{t('feed.near.unlocated', { count: unlocated })}</p> : null}

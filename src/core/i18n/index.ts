@@ -26,4 +26,5 @@ export {
   type MessageFunction,
   makeMessageFunction,
 } from './message-function';
+export { formatNumber } from './number-format';
 export { switchLanguage } from './switch-language';

@@ -66,7 +66,7 @@ describe('formatText', () => {
     { name: '2D', format: 'visual-effect-2d', expected: '2D' },
     { name: '3D', format: 'visual-effect-3d', expected: '3D' },
     { name: '4K', format: 'visual-effect-4k', expected: '4K' },
-    { name: '35 mm', format: 'visual-effect-35mm', expected: '35 mm' },
+    { name: '35 mm', format: 'visual-effect-35mm', expected: '35\u00a0mm' },
     { name: 'unknown visual effect', format: 'visual-effect-imax', expected: '' },
     { name: 'other value as is', format: 'IMAX', expected: 'IMAX' },
     { name: 'not a text', format: null, expected: '' },

@@ -27,7 +27,7 @@ const FORMAT_TEXTS: Readonly<Record<string, string>> = {
   'visual-effect-2d': '2D',
   'visual-effect-3d': '3D',
   'visual-effect-4k': '4K',
-  'visual-effect-35mm': '35 mm',
+  'visual-effect-35mm': '35\u00a0mm',
 };
 
 export function screeningDetails(event: unknown): ScreeningDetails | undefined {
