@@ -9,6 +9,14 @@ export default defineConfig({
           name: 'client',
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
+          // A page address of its own, as in a browser: links and history are read against it. A link
+          // left to the browser does not move the test page away.
+          environmentOptions: {
+            happyDOM: {
+              url: 'http://velmora.test/',
+              settings: { navigation: { disableFallbackToSetURL: true } },
+            },
+          },
           setupFiles: ['src/test-setup.ts'],
         },
       },

@@ -11,6 +11,7 @@ import {
   setSession,
 } from '../core/session';
 import { runSessionHook } from '../core/session-hooks';
+import { replaceAddress } from '../shell/navigation';
 import { type AuthMode, closeOverlay } from './account-overlay';
 
 /** A form failure found before any request, carrying the key of its message. */
@@ -52,7 +53,7 @@ function cleanAddress(): void {
   const url = new URL(location.href);
   url.searchParams.delete('mode');
   if (/^#(setup|invite)=/.test(url.hash)) url.hash = '';
-  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
+  replaceAddress(`${url.pathname}${url.search}${url.hash}`);
 }
 
 export async function submitAuth(fields: AuthFields): Promise<SignInResult> {

@@ -9,6 +9,7 @@ import { sessionGeneration } from '../core/session';
 import { showToast } from '../core/toast';
 import type { BridgeRuntime } from '../native/native-bridge';
 import { MountedGate } from '../shell/controls';
+import { replaceAddress } from '../shell/navigation';
 import { AccountFeedBody } from './account-feed-body';
 import { accountFeedQuery, patchFeedState } from './account-feed-query';
 import { CardSlotsProvider } from './card-slots';
@@ -68,7 +69,7 @@ function writeAddress(request: FeedRequest): void {
   url.searchParams.set('view', request.view);
   if (request.type) url.searchParams.set('type', request.type);
   else url.searchParams.delete('type');
-  history.replaceState(history.state, '', `${url.pathname}${url.search}${url.hash}`);
+  replaceAddress(`${url.pathname}${url.search}${url.hash}`);
 }
 
 type AccountDiscoverProps = {

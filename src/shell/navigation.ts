@@ -3,16 +3,20 @@ import { requestRuntime } from '../core/request-runtime';
 
 export type LocationSnapshot = { readonly url: string; readonly key: number };
 
-const listeners = new Set<() => void>();
+/** What moved the location: the client's own `navigate`, or the browser's back and forward. */
+export type LocationChange = 'navigate' | 'history';
+
+const listeners = new Set<(change: LocationChange) => void>();
 let locationKey = 0;
 let lastPath = typeof location === 'undefined' ? '/' : location.pathname;
+let lastSearch = typeof location === 'undefined' ? '' : location.search;
 
 function snapshot(): LocationSnapshot {
   return { url: location.href, key: locationKey };
 }
 
-function tellListeners(): void {
-  for (const listener of [...listeners]) listener();
+function tellListeners(change: LocationChange): void {
+  for (const listener of [...listeners]) listener(change);
 }
 
 export function navigate(address: string, replace = false): void {
@@ -21,17 +25,36 @@ export function navigate(address: string, replace = false): void {
   if (replace) history.replaceState(null, '', target);
   else history.pushState(null, '', target);
   lastPath = url.pathname;
+  lastSearch = url.search;
   locationKey += 1;
   window.scrollTo(0, 0);
-  tellListeners();
+  tellListeners('navigate');
 }
 
-/** Back and forward; moving between two search entries keeps the screen. */
+/**
+ * Rewrites the current entry's address in place (a screen recording its own state), keeping the
+ * screen: nothing is redrawn, and a later move to a fragment of this address is still the same page.
+ */
+export function replaceAddress(address: string, state: unknown = history.state): void {
+  const url = new URL(address, location.href);
+  history.replaceState(state, '', `${url.pathname}${url.search}${url.hash}`);
+  lastPath = url.pathname;
+  lastSearch = url.search;
+}
+
+/**
+ * Back and forward. Browsers also report a move to a fragment of the same page (the skip link),
+ * which must keep the screen; so does moving between two search entries.
+ */
 export function onHistoryMovement(): void {
   const path = location.pathname;
-  if (!(lastPath === '/search' && path === '/search')) locationKey += 1;
+  const search = location.search;
+  const samePage = path === lastPath && search === lastSearch;
+  const betweenSearches = lastPath === '/search' && path === '/search';
+  if (!samePage && !betweenSearches) locationKey += 1;
   lastPath = path;
-  tellListeners();
+  lastSearch = search;
+  tellListeners('history');
 }
 
 export function goTo(address: string, replace = false): void {
@@ -48,7 +71,7 @@ export function currentLocation(): LocationSnapshot {
   return snapshot();
 }
 
-export function subscribeLocation(listener: () => void): () => void {
+export function subscribeLocation(listener: (change: LocationChange) => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
