@@ -1,5 +1,5 @@
 import { openNudge, openSignIn } from '../account/account-overlay';
-import { openDialogFromAddress } from '../account/address-dialog';
+import { clearAuthModeOnClose, openDialogFromAddress } from '../account/address-dialog';
 import { installSessionExpiry } from '../account/session-expiry';
 import { currentSession } from '../core/session';
 import { bindAccountAreas } from '../shell/account-area-binding';
@@ -32,10 +32,13 @@ function attachDocumentControls(): void {
   currentSession.subscribe((session) => {
     if (session) document.body.dataset.session = session.authenticated ? 'account' : 'guest';
   });
+  clearAuthModeOnClose();
   openDialogFromAddress(new URL(location.href));
-  // In-app links may ask for the sign-in sheet too, as the landing page's sign-in link does.
-  // Checked once the new screen is drawn, so the shell's dialog host is there to take it.
-  subscribeLocation(() => setTimeout(() => openDialogFromAddress(new URL(location.href))));
+  // In-app links may ask for the sign-in sheet too, as the landing page's sign-in link does; Back
+  // and Forward never do. Checked once the new screen is drawn, so the shell's dialog host is there.
+  subscribeLocation((change) => {
+    if (change === 'navigate') setTimeout(() => openDialogFromAddress(new URL(location.href)));
+  });
 }
 
 /** What the root attaches when it first shows a ready view; the returned function detaches the per-root part. */
