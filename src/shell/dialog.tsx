@@ -47,12 +47,15 @@ export function Dialog({
     }
   }, [open]);
 
-  useEffect(
-    () => () => {
-      if (ref.current?.open) returnFocus(opener.current);
-    },
-    [],
-  );
+  useEffect(() => {
+    const dialog = ref.current;
+    return () => {
+      if (!dialog?.open) return;
+      // While the modal is open the rest of the page is inert and cannot take focus: close first.
+      dialog.close();
+      returnFocus(opener.current);
+    };
+  }, []);
 
   const titleId = `${id}-title`;
   const descriptionId = description ? `${id}-description` : undefined;
