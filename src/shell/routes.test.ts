@@ -53,6 +53,8 @@ describe('addresses and labels', () => {
     { address: '/search?city=Szeged', redirect: '/?city=Szeged&q=&view=all' },
     { address: '/search?q=jazz&view=interested', redirect: '/?q=jazz&view=interested' },
     { address: '/search', redirect: '/?q=&view=all' },
+    { address: '/search/?q=jazz', redirect: '/?q=jazz&view=all' },
+    { address: '/search//', redirect: '/?q=&view=all' },
     { address: '/settings', redirect: undefined },
   ])('searchRedirect($address)', ({ address, redirect }) => {
     expect(searchRedirect(address)).toBe(redirect);

@@ -109,10 +109,10 @@ export function navRoutes(isAdmin: boolean): readonly NavRouteName[] {
   return isAdmin ? [...entries, 'admin'] : entries;
 }
 
-/** The discover address that a `/search` address stands for, or nothing for any other path. */
+/** The discover address that a search address (`/search`, `/search/`) stands for, or nothing. */
 export function searchRedirect(address: string): string | undefined {
   const url = new URL(address, 'http://redirect.invalid');
-  if (url.pathname !== '/search') return undefined;
+  if (matchRoute(url.pathname).name !== 'search') return undefined;
   const query = new URLSearchParams(url.search);
   if (!query.has('q')) query.append('q', '');
   if (!query.has('view')) query.append('view', 'all');
