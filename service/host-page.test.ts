@@ -16,7 +16,7 @@ describe('host page', () => {
       expect(policy).toContain(`script-src 'self' 'sha256-${hash}'`);
       expect(policy).not.toContain('unsafe-inline');
       expect(policy).toContain("frame-ancestors 'none'");
-      expect(policy).toContain('connect-src http://service.test');
+      expect(policy).toContain("connect-src 'self' http://service.test");
       expect(policy).toContain("base-uri 'none'");
       expect(answer.headers.get('X-Content-Type-Options')).toBe('nosniff');
       expect(answer.headers.get('Referrer-Policy')).toBeTruthy();

@@ -18,7 +18,9 @@ export function contentSecurityPolicy(
 ): string {
   return [
     "default-src 'none'",
-    `connect-src ${origins.apiOrigin}`,
+    // The page may be reached at another address than the configured one (127.0.0.1, a phone on
+    // the LAN), and a client built without a service origin talks to the address that served it.
+    `connect-src 'self' ${origins.apiOrigin}`,
     `frame-src ${origins.musicPlayerOrigin}`,
     `img-src 'self' https: blob: ${origins.apiOrigin}`,
     ["script-src 'self'", ...scriptHashes].join(' '),
