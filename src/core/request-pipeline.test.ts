@@ -348,16 +348,59 @@ describe('time-out, cancellation and the offline cache', () => {
     expect([error.kind, error.status]).toEqual(['request_failed', 0]);
   });
 
-  it('passes the caller’s cancellation through without asking the offline cache', async () => {
-    const recall = vi.fn(() => '{}');
-    setRequestRuntime(runtime({ recall }));
-    hangingFetch();
-    const controller = new AbortController();
-    const call = api('/api/session', { schema: anyAnswer, signal: controller.signal });
-    controller.abort(new DOMException('stop', 'AbortError'));
-    await expect(call).rejects.toMatchObject({ name: 'AbortError' });
-    expect(recall).not.toHaveBeenCalled();
+  // Browsers before Safari 17.4 have no `AbortSignal.any`; the signals are then merged by hand.
+  describe.each([
+    { name: 'with AbortSignal.any', any: AbortSignal.any },
+    { name: 'without AbortSignal.any', any: undefined },
+  ])('$name', ({ any }) => {
+    const original = AbortSignal.any;
+    beforeEach(() => {
+      Object.defineProperty(AbortSignal, 'any', { value: any, configurable: true, writable: true });
+    });
+    afterEach(() => {
+      Object.defineProperty(AbortSignal, 'any', { value: original, configurable: true });
+    });
+
+    it('passes the caller’s cancellation through without asking the offline cache', async () => {
+      const recall = vi.fn(() => '{}');
+      setRequestRuntime(runtime({ recall }));
+      hangingFetch();
+      const controller = new AbortController();
+      const call = api('/api/session', { schema: anyAnswer, signal: controller.signal });
+      controller.abort(new DOMException('stop', 'AbortError'));
+      await expect(call).rejects.toMatchObject({ name: 'AbortError' });
+      expect(recall).not.toHaveBeenCalled();
+    });
+
+    it('still gives up after the time-out when the caller passed a signal', async () => {
+      vi.useFakeTimers();
+      hangingFetch();
+      const call = failure(
+        api('/api/preferences', { schema: anyAnswer, signal: new AbortController().signal }),
+      );
+      await vi.advanceTimersByTimeAsync(API_TIMEOUT_MS);
+      expect((await call).kind).toBe('request_failed');
+    });
   });
+
+  it.each([
+    { name: 'signed out', change: () => endSession() },
+    { name: 'signed in as another account', change: () => setSession(account('b')) },
+  ])(
+    'never offers the offline cache an answer that arrives after the user $name',
+    async ({ change }) => {
+      const stored = vi.fn();
+      setRequestRuntime(runtime({ stored }));
+      let release: (value: { body: unknown }) => void = () => {};
+      fakeFetch(() => new Promise((resolve) => (release = resolve)));
+      const call = api('/api/state?view=all', { schema: anyAnswer });
+      await vi.waitFor(() => expect(release).not.toBe(undefined));
+      change();
+      release({ body: { account_id: 'a', events: [] } });
+      expect((await failure(call)).kind).toBe('superseded');
+      expect(stored).not.toHaveBeenCalled();
+    },
+  );
 
   it('answers from the offline cache when nothing arrives, and says so', async () => {
     const recall = vi.fn(() => JSON.stringify(account()));

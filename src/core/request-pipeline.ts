@@ -1,4 +1,5 @@
 import { atom } from 'nanostores';
+import { anySignal } from './any-signal';
 import { ApiError, retryAfterSeconds } from './api-error';
 import { anyAnswer, type Contract, contractIssues } from './contract-check';
 import { guestRequestAllowed, type HttpMethod, isSignInPath } from './guest-gate';
@@ -134,9 +135,7 @@ async function request(path: string, options: ApiOptions, isRetry: boolean): Pro
     () => timeout.abort(new DOMException('timed out', 'TimeoutError')),
     API_TIMEOUT_MS,
   );
-  const signal = options.signal
-    ? AbortSignal.any([options.signal, timeout.signal])
-    : timeout.signal;
+  const signal = options.signal ? anySignal([options.signal, timeout.signal]) : timeout.signal;
 
   if (signIn) signInsUnderWay += 1;
   let answer: Answer;
@@ -155,7 +154,10 @@ async function request(path: string, options: ApiOptions, isRetry: boolean): Pro
     etag = response.headers.get('ETag');
     retryAfter = retryAfterSeconds(response.headers.get('Retry-After'));
     if (runtime) {
-      runtime.stored(record, notModified ? 200 : response.status, text);
+      // An answer that arrives after the session changed belongs to nobody here any more; stored,
+      // it would refill the offline cache that the sign-out has just emptied.
+      if (generation === sessionGeneration.get() && userId === currentSession.get()?.user?.id)
+        runtime.stored(record, notModified ? 200 : response.status, text);
       offlineMode.set(false);
     }
   } catch (failure) {
