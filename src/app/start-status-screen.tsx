@@ -1,6 +1,8 @@
 import { useStore } from '@nanostores/preact';
-import { messagesFor } from '../core/i18n/catalogue';
-import { currentLanguage } from '../core/i18n/language';
+import { native as englishTexts } from '../core/catalogue/en/native';
+import { native as hungarianTexts } from '../core/catalogue/hu/native';
+import { currentLanguage, type Language } from '../core/i18n/language';
+import { type MessageFunction, makeMessageFunction } from '../core/i18n/message-function';
 import { Button } from '../shell/button';
 import { StagePage } from '../shell/stage-page';
 import type { Environment } from './environment';
@@ -11,8 +13,15 @@ type StartStatusScreenProps = {
   readonly retry: () => void;
 };
 
+// The start problem screens are what a failed load of the language's catalogue chunk ends in, so
+// their few texts travel in the first chunk, in both languages.
+const TEXTS: Readonly<Record<Language, MessageFunction>> = {
+  hu: makeMessageFunction('hu', hungarianTexts),
+  en: makeMessageFunction('en', englishTexts),
+};
+
 export function StartStatusScreen({ kind, environment, retry }: StartStatusScreenProps) {
-  const t = messagesFor(useStore(currentLanguage));
+  const t = TEXTS[useStore(currentLanguage)];
   if (kind === 'upgrade') {
     return (
       <StagePage
