@@ -194,20 +194,35 @@ describe('AppRoot', () => {
     expect(screen.queryByRole('link', { name: /Update/ })).toBeNull();
   });
 
-  it('offers the store on the update screen, and drops a result that arrives after the root is gone', async () => {
+  it('offers the store on the update screen', async () => {
+    await loadCatalogue('en');
+    currentLanguage.set('en');
+    const store = { ...environment, storeUrl: 'https://store.test/velmora' };
+    const start = vi.fn(async (): Promise<StartResult> => ({ status: 'upgrade' }));
+    render(<AppRoot environment={store} bridge={bridgeWith()} start={start} />);
+    const update = await screen.findByRole('link', { name: /Update/ });
+    expect(update.getAttribute('href')).toBe('https://store.test/velmora');
+  });
+
+  it('drops the result of a check that a newer check replaced', async () => {
     await loadCatalogue('en');
     currentLanguage.set('en');
     const results: ((result: StartResult) => void)[] = [];
-    const start = vi.fn(() => new Promise<StartResult>((resolve) => results.push(resolve)));
-    const store = { ...environment, storeUrl: 'https://store.test/velmora' };
-    const first = render(<AppRoot environment={store} bridge={bridgeWith()} start={start} />);
-    await act(async () => results[0]?.({ status: 'upgrade' }));
-    const update = await screen.findByRole('link', { name: /Update/ });
-    expect(update.getAttribute('href')).toBe('https://store.test/velmora');
-    first.unmount();
-    const second = render(<AppRoot environment={store} bridge={bridgeWith()} start={start} />);
-    second.unmount();
-    await act(async () => results[1]?.({ status: 'unavailable' }));
-    expect(document.body.textContent).toBe('');
+    const start = () => new Promise<StartResult>((resolve) => results.push(resolve));
+    const bridge = bridgeWith();
+    const view = render(<AppRoot environment={environment} bridge={bridge} start={start} />);
+    // A new environment starts the check again while the first is still under way.
+    view.rerender(<AppRoot environment={{ ...environment }} bridge={bridge} start={start} />);
+    await act(async () => results[1]?.({ status: 'upgrade' }));
+    expect(await screen.findByRole('heading', { name: 'A new version is waiting.' })).toBeTruthy();
+    await act(async () => {
+      results[0]?.({ status: 'unavailable' });
+      // Lets the stale check's answer travel all the way to the root before looking.
+      await new Promise((settled) => setTimeout(settled));
+    });
+    expect(
+      screen.queryByRole('heading', { name: 'We can’t reach the hall right now.' }),
+    ).toBeNull();
+    expect(screen.getByRole('heading', { name: 'A new version is waiting.' })).toBeTruthy();
   });
 });
