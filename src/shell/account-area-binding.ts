@@ -67,7 +67,6 @@ function stale(area: HTMLElement, session: SessionRecord): boolean {
 
 function bindArea(area: HTMLElement, actions: AccountAreaActions): () => void {
   let attached = true;
-  const failures = parseFailures(area.getAttribute('data-failures'));
 
   async function runSignOut(button: HTMLButtonElement): Promise<void> {
     const mark = markSession();
@@ -81,6 +80,8 @@ function bindArea(area: HTMLElement, actions: AccountAreaActions): () => void {
       await actions.signOut();
     } catch (failure) {
       if (valid()) {
+        // Read now, not at binding: the area is redrawn in place when the language changes.
+        const failures = parseFailures(area.getAttribute('data-failures'));
         let message = failures['api.requestFailed'] ?? '';
         try {
           message = apiErrorMessage(failure, makeMessageFunction(currentLanguage.get(), failures));

@@ -1,6 +1,8 @@
 import { saveAccountLanguage } from '../core/i18n/account-language';
+import { loadCatalogue } from '../core/i18n/catalogue';
 import { currentLanguage, isLanguage } from '../core/i18n/language';
 import { switchLanguage } from '../core/i18n/switch-language';
+import { requestRuntime } from '../core/request-runtime';
 import { currentSession, markSession, sessionUnchanged } from '../core/session';
 import { showToast } from '../core/toast';
 import { bindControls } from './control-binding';
@@ -18,26 +20,31 @@ function parseJsonRecord(text: string | null): Record<string, string> | undefine
 }
 
 function bindThemeButton(button: HTMLButtonElement): () => void {
-  const labels = parseJsonRecord(button.getAttribute('data-labels'));
-  const stop = currentTheme.subscribe((theme) => {
-    const label = labels?.[theme];
-    if (label) {
+  // The labels are read each time they are applied: a language switch redraws them in place.
+  const apply = () => {
+    const label = parseJsonRecord(button.getAttribute('data-labels'))?.[currentTheme.get()];
+    if (label && button.getAttribute('aria-label') !== label) {
       button.setAttribute('aria-label', label);
       button.title = label;
     }
-  });
+  };
+  const stop = currentTheme.subscribe(apply);
+  const redrawn = new MutationObserver(apply);
+  redrawn.observe(button, { attributes: true, attributeFilter: ['data-labels', 'aria-label'] });
   const onClick = () =>
     setTheme(currentTheme.get() === 'dark' ? 'light' : ('dark' satisfies Theme));
   button.addEventListener('click', onClick);
   button.disabled = false;
   return () => {
     stop();
+    redrawn.disconnect();
     button.removeEventListener('click', onClick);
   };
 }
 
 function bindLanguageControl(control: HTMLElement): () => void {
-  const failures = parseJsonRecord(control.getAttribute('data-account-language'));
+  // Read at the moment of use, so a failure is told in the language the screen shows then.
+  const failureTexts = () => parseJsonRecord(control.getAttribute('data-account-language'));
   const buttons = () => [...control.querySelectorAll<HTMLButtonElement>('button[data-language]')];
   let attached = true;
   let busy = false;
@@ -51,13 +58,16 @@ function bindLanguageControl(control: HTMLElement): () => void {
     control.setAttribute('aria-busy', 'true');
     for (const button of buttons()) button.disabled = true;
     try {
+      // The new language's texts come first: a switch that cannot be drawn must not be saved.
+      if (requestRuntime()) await loadCatalogue(language);
+      const failures = failureTexts();
       if (failures && currentSession.get()?.authenticated) {
         if (!(await saveAccountLanguage(language, failures, valid))) return;
       }
       if (valid()) await switchLanguage(language);
     } catch {
-      if (valid() && failures?.['api.requestFailed'])
-        showToast(failures['api.requestFailed'], true);
+      const failed = failureTexts()?.['api.requestFailed'];
+      if (valid() && failed) showToast(failed, true);
     } finally {
       busy = false;
       if (attached && control.isConnected) {
