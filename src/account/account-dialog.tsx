@@ -231,11 +231,12 @@ function readBundle(host: HTMLElement, fallback: MessageBundle): MessageBundle {
   }
 }
 
+/** Draws the sheet into its host; the returned function takes it down again, listeners and all. */
 export function mountAccountDialog(
   host: HTMLElement,
   bundle: MessageBundle,
   _session: SessionRecord,
-): void {
+): () => void {
   const draw = (messages: MessageBundle) =>
     render(
       <I18nProvider bundle={messages}>
@@ -243,7 +244,19 @@ export function mountAccountDialog(
       </I18nProvider>,
       host,
     );
+  let redraw: ReturnType<typeof setTimeout> | undefined;
+  let stopListening = () => {};
+  const unmount = () => {
+    stopListening();
+    clearTimeout(redraw);
+    render(null, host);
+  };
   draw(bundle);
-  // The root writes the bundle of the new language into the host when the language changes.
-  currentLanguage.listen(() => setTimeout(() => draw(readBundle(host, bundle))));
+  // The root writes the bundle of the new language into the host when the language changes; a host
+  // the shell no longer shows has nothing to redraw, and its sheet goes with it.
+  stopListening = currentLanguage.listen(() => {
+    clearTimeout(redraw);
+    redraw = setTimeout(() => (host.isConnected ? draw(readBundle(host, bundle)) : unmount()));
+  });
+  return unmount;
 }

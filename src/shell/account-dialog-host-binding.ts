@@ -10,7 +10,8 @@ import { returnFocus } from './focus';
 export const BUSY_MARK_DELAY_MS = 150;
 
 export type AccountDialogModule = {
-  mountAccountDialog(host: HTMLElement, bundle: MessageBundle, session: SessionRecord): void;
+  /** Returns the function that unmounts the sheet again. */
+  mountAccountDialog(host: HTMLElement, bundle: MessageBundle, session: SessionRecord): () => void;
 };
 
 type Request = {
@@ -33,13 +34,15 @@ export function bindAccountDialogHost(
   load: () => Promise<AccountDialogModule>,
 ): () => void {
   let host: HTMLElement | null = null;
-  let mounted = false;
+  let unmount: (() => void) | undefined;
 
-  // Found once, and again only when in-app navigation drew the shell anew (or for the first time).
+  // Found once, and again only when in-app navigation drew the shell anew (or for the first time);
+  // the sheet of a host the shell no longer shows is taken down with it.
   function currentHost(): HTMLElement | null {
     if (!host?.isConnected) {
+      unmount?.();
+      unmount = undefined;
       host = root.querySelector<HTMLElement>('[data-shell-control="account-dialog"]');
-      mounted = false;
     }
     return host;
   }
@@ -65,7 +68,7 @@ export function bindAccountDialogHost(
 
   function start(state: AccountOverlayState): void {
     const target = currentHost();
-    if (!target || mounted) return;
+    if (!target || unmount) return;
     const focused = root.activeElement;
     const trigger = focused instanceof HTMLElement && focused !== root.body ? focused : undefined;
     const current: Request = { state, generation: sessionGeneration.get(), trigger };
@@ -84,7 +87,7 @@ export function bindAccountDialogHost(
     loading.then(
       (module) => {
         const session = currentSession.get();
-        if (request !== current || mounted || !session) return;
+        if (request !== current || unmount || !session) return;
         if (
           sessionGeneration.get() !== current.generation ||
           accountOverlay.get() !== current.state
@@ -93,8 +96,11 @@ export function bindAccountDialogHost(
         if (!target.isConnected) return;
         endRequest();
         if (trigger?.isConnected) returnFocus(trigger);
-        mounted = true;
-        module.mountAccountDialog(target, parseBundle(target.getAttribute('data-i18n')), session);
+        unmount = module.mountAccountDialog(
+          target,
+          parseBundle(target.getAttribute('data-i18n')),
+          session,
+        );
       },
       () => {
         if (request !== current) return;
@@ -121,5 +127,7 @@ export function bindAccountDialogHost(
     stopOverlay();
     stopGeneration();
     endRequest();
+    unmount?.();
+    unmount = undefined;
   };
 }

@@ -158,11 +158,10 @@ describe('account dialog host', () => {
   });
 
   it('marks the trigger busy after a moment, then mounts once with focus back on the trigger', async () => {
-    let loaded: (module: { mountAccountDialog: () => void }) => void = () => {};
-    const mountAccountDialog = vi.fn();
-    const load = vi.fn(
-      () => new Promise<{ mountAccountDialog: () => void }>((resolve) => (loaded = resolve)),
-    );
+    type Module = { mountAccountDialog: () => () => void };
+    let loaded: (module: Module) => void = () => {};
+    const mountAccountDialog = vi.fn(() => () => {});
+    const load = vi.fn(() => new Promise<Module>((resolve) => (loaded = resolve)));
     detach.push(bindAccountDialogHost(document, load));
     const trigger = document.getElementById('trigger');
     trigger?.focus();
@@ -180,6 +179,28 @@ describe('account dialog host', () => {
     await vi.runAllTimersAsync();
     expect(load).toHaveBeenCalledTimes(1);
     expect(mountAccountDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the sheet down with a host the shell no longer shows, and mounts into the new one', async () => {
+    const unmounts: ReturnType<typeof vi.fn>[] = [];
+    const mountAccountDialog = vi.fn((host: HTMLElement) => {
+      host.dataset.mounted = 'true';
+      const unmount = vi.fn();
+      unmounts.push(unmount);
+      return unmount;
+    });
+    detach.push(bindAccountDialogHost(document, async () => ({ mountAccountDialog })));
+    openSignIn();
+    await vi.runAllTimersAsync();
+    accountOverlay.set(undefined);
+    // In-app navigation to a page outside the shell and back draws a new host.
+    document.body.innerHTML = `<div data-shell-control="account-dialog" data-i18n='{"locale":"en","messages":{}}'></div>`;
+    openSignIn();
+    await vi.runAllTimersAsync();
+    expect(mountAccountDialog).toHaveBeenCalledTimes(2);
+    expect(unmounts[0]).toHaveBeenCalledTimes(1);
+    expect(unmounts[1]).not.toHaveBeenCalled();
+    expect(mountAccountDialog.mock.calls[1]?.[0].isConnected).toBe(true);
   });
 
   it('dismisses the sheet when the dialog cannot load, or when the session changes meanwhile', async () => {
