@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
-import { hu } from './src/core/catalogue/hu';
-import { APPLY_STORED_THEME_SCRIPT, FRAME_COLOURS } from './src/shell/theme-script';
+import { brand } from './src/core/catalogue/hu/brand.ts';
+import { APPLY_STORED_THEME_SCRIPT, FRAME_COLOURS } from './src/shell/theme-script.ts';
 
 /** The host page: the theme script is the only head script, and modules load at the end of the body. */
 function hostPage(): Plugin {
@@ -28,7 +28,7 @@ function installManifest(): Plugin {
   const manifest = {
     name: 'Velmora',
     short_name: 'Velmora',
-    description: hu['brand.tagline'],
+    description: brand['brand.tagline'],
     lang: 'hu',
     start_url: '/',
     scope: '/',
