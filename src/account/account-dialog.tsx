@@ -2,6 +2,12 @@ import { useStore } from '@nanostores/preact';
 import { render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { apiErrorMessage } from '../core/api-error';
+import {
+  DISPLAY_NAME_MAX,
+  LOGIN_NAME_MAX,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+} from '../core/contracts/session-contract';
 import { I18nProvider, useT } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import type { MessageBundle } from '../core/i18n/message-function';
@@ -19,6 +25,13 @@ import {
   type NudgeKind,
   openSignIn,
 } from './account-overlay';
+import {
+  AUTH_CHECKED_FIELDS,
+  type AuthCheckedField,
+  type AuthFieldErrors,
+  authFieldErrors,
+  USERNAME_MAX,
+} from './auth-form-rules';
 import { AuthFormError, submitAuth } from './submit-auth';
 
 const NUDGES: Readonly<Record<NudgeKind, { icon: IconName; key: string }>> = {
@@ -55,22 +68,48 @@ function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
   const session = useStore(currentSession);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
+  const [check, setCheck] = useState<{ errors: AuthFieldErrors; round: number }>({
+    errors: {},
+    round: 0,
+  });
+  const form = useRef<HTMLFormElement>(null);
   const login = mode === 'login';
+
+  // Focus waits for the drawing, so the field is announced with its error already attached.
+  useEffect(() => {
+    const first = AUTH_CHECKED_FIELDS.find((name) => check.errors[name]);
+    if (first) form.current?.querySelector<HTMLElement>(`[name="${first}"]`)?.focus();
+  }, [check.round]);
+
+  const fieldError = (name: AuthCheckedField) => {
+    const key = check.errors[name];
+    return key ? t(key) : undefined;
+  };
+  const forget = (name: AuthCheckedField) => {
+    if (!check.errors[name]) return;
+    setCheck(({ errors: { [name]: _fixed, ...errors }, round }) => ({ errors, round }));
+  };
 
   async function onSubmit(event: Event): Promise<void> {
     event.preventDefault();
     if (busy) return;
     setError('');
-    const form = new FormData(event.currentTarget as HTMLFormElement);
-    const field = (name: string) => String(form.get(name) ?? '');
+    const data = new FormData(event.currentTarget as HTMLFormElement);
+    const field = (name: string) => String(data.get(name) ?? '');
+    const values = {
+      username: field('auth-username'),
+      password: field('auth-password'),
+      confirm: field('auth-confirm'),
+    };
+    const errors = authFieldErrors(mode, values);
+    setCheck(({ round }) => ({ errors, round: round + 1 }));
+    if (Object.keys(errors).length > 0) return;
     setBusy(true);
     try {
       const result = await submitAuth({
         mode,
         token,
-        username: field('auth-username'),
-        password: field('auth-password'),
-        confirm: field('auth-confirm'),
+        ...values,
         display_name: field('auth-display'),
       });
       showToast(t(result.mode === 'login' ? 'auth.signedIn' : 'auth.accountReady'));
@@ -81,26 +120,29 @@ function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
     }
   }
 
+  // The browser's own bubbles speak the browser's language, not the page's: the form checks
+  // itself on submit, and the attributes stay for autofill, password managers and screen readers.
   return (
     <form
+      ref={form}
       class="auth-form"
       data-form="auth"
       data-mode={mode}
       onSubmit={(event) => void onSubmit(event)}
-      noValidate={false}
+      noValidate
     >
       <TextField
         id="auth-username"
         name="auth-username"
         label={login ? t('identity.loginLabel') : t('auth.username')}
         hint={login ? undefined : t('auth.usernameHint')}
+        error={fieldError('auth-username')}
+        onInput={() => forget('auth-username')}
         required
         autocomplete="username"
         autoCapitalize="none"
         spellcheck={false}
-        maxLength={login ? 254 : 32}
-        minLength={login ? undefined : 3}
-        pattern={login ? undefined : '[A-Za-z0-9][A-Za-z0-9_.\\-]{2,31}'}
+        maxLength={login ? LOGIN_NAME_MAX : USERNAME_MAX}
         data-autofocus
       />
       {mode === 'register' ? (
@@ -109,7 +151,7 @@ function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
           name="auth-display"
           label={t('social.displayName')}
           hint={t('social.displayHint')}
-          maxLength={80}
+          maxLength={DISPLAY_NAME_MAX}
           autocomplete="nickname"
         />
       ) : null}
@@ -119,9 +161,11 @@ function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
         type="password"
         label={t('auth.password')}
         hint={login ? undefined : t('auth.passwordHint')}
+        error={fieldError('auth-password')}
+        onInput={() => forget('auth-password')}
         required
-        maxLength={256}
-        minLength={login ? undefined : 12}
+        maxLength={PASSWORD_MAX}
+        minLength={login ? undefined : PASSWORD_MIN}
         autocomplete={login ? 'current-password' : 'new-password'}
       />
       {login ? null : (
@@ -130,9 +174,11 @@ function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
           name="auth-confirm"
           type="password"
           label={t('auth.confirm')}
+          error={fieldError('auth-confirm')}
+          onInput={() => forget('auth-confirm')}
           required
-          minLength={12}
-          maxLength={256}
+          minLength={PASSWORD_MIN}
+          maxLength={PASSWORD_MAX}
           autocomplete="new-password"
         />
       )}

@@ -23,17 +23,23 @@ type FieldFrameProps = {
   readonly id: string;
   readonly label: ComponentChildren;
   readonly hint?: ComponentChildren;
+  readonly error?: string;
   readonly children: ComponentChildren;
   readonly class?: string;
 };
 
-function FieldFrame({ id, label, hint, children, class: className }: FieldFrameProps) {
+function FieldFrame({ id, label, hint, error, children, class: className }: FieldFrameProps) {
   return (
     <div class={['field', className].filter(Boolean).join(' ')}>
       <label class="field__label" for={id}>
         {label}
       </label>
       {children}
+      {error ? (
+        <p class="field__error" id={`${id}-error`}>
+          {error}
+        </p>
+      ) : null}
       {hint ? (
         <p class="field__hint" id={`${id}-hint`}>
           {hint}
@@ -47,18 +53,27 @@ type TextFieldProps = {
   readonly id: string;
   readonly label: ComponentChildren;
   readonly hint?: ComponentChildren;
+  /** What is wrong with the value; the field is then marked invalid and described by it. */
+  readonly error?: string;
   readonly multiline?: boolean;
 } & PassedAttributes;
 
-export function TextField({ id, label, hint, multiline = false, ...rest }: TextFieldProps) {
-  const described = hint ? `${id}-hint` : undefined;
+export function TextField({ id, label, hint, error, multiline = false, ...rest }: TextFieldProps) {
+  // An error that repeats the hint takes its place, so the same words are not read out twice.
+  const shownHint = error && hint === error ? undefined : hint;
+  const described =
+    [error ? `${id}-error` : '', shownHint ? `${id}-hint` : ''].filter(Boolean).join(' ') ||
+    undefined;
+  const control = {
+    ...rest,
+    id,
+    class: 'field__control',
+    'aria-invalid': error ? true : undefined,
+    'aria-describedby': described,
+  };
   return (
-    <FieldFrame id={id} label={label} hint={hint}>
-      {multiline ? (
-        <textarea {...rest} id={id} class="field__control" aria-describedby={described} />
-      ) : (
-        <input type="text" {...rest} id={id} class="field__control" aria-describedby={described} />
-      )}
+    <FieldFrame id={id} label={label} hint={shownHint} error={error}>
+      {multiline ? <textarea {...control} /> : <input type="text" {...control} />}
     </FieldFrame>
   );
 }

@@ -23,7 +23,7 @@ const FAMILY_COUNTS: readonly (readonly [string, number])[] = [
   ['shell', 5],
   ['account', 3],
   ['nudge', 21],
-  ['auth', 24],
+  ['auth', 28],
   ['replay', 3],
   ['merge', 5],
   ['topic', 90],
@@ -124,7 +124,7 @@ describe('catalogue shape', () => {
       else families.push([family, 1]);
     }
     expect(families).toEqual(FAMILY_COUNTS);
-    expect(Object.keys(hu)).toHaveLength(1188);
+    expect(Object.keys(hu)).toHaveLength(1192);
   });
 
   it.each(CATALOGUES)('%s keys are dotted camel-case paths', (_language, messages) => {

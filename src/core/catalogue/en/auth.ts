@@ -27,6 +27,10 @@ export const auth: MessagesMap = {
   'auth.setupNote':
     'There is no account yet. The first one is created with the one-time set-up link.',
   'auth.passwordsDiffer': 'The passwords do not match.',
+  'auth.loginMissing': 'Enter your username or email.',
+  'auth.usernameMissing': 'Choose a username.',
+  'auth.passwordMissing': 'Enter your password.',
+  'auth.confirmMissing': 'Enter the password again.',
   'auth.signedIn': 'You are signed in.',
   'auth.accountReady': 'Your account is ready.',
 };

@@ -27,6 +27,10 @@ export const auth: MessagesMap = {
   'auth.setupNote':
     'Még nincs egyetlen fiók sem. Az elsőt az egyszer használható beállítási linkkel hozhatod létre.',
   'auth.passwordsDiffer': 'A két jelszó nem egyezik.',
+  'auth.loginMissing': 'Add meg a felhasználónevedet vagy az e-mail-címedet.',
+  'auth.usernameMissing': 'Válassz felhasználónevet.',
+  'auth.passwordMissing': 'Add meg a jelszavadat.',
+  'auth.confirmMissing': 'Írd be még egyszer a jelszót.',
   'auth.signedIn': 'Sikeresen bejelentkeztél.',
   'auth.accountReady': 'Elkészült a fiókod.',
 };

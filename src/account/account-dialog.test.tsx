@@ -1,0 +1,185 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadCatalogue, messageSubset } from '../core/i18n/catalogue';
+import type { Language } from '../core/i18n/language';
+import { setRequestRuntime } from '../core/request-runtime';
+import { type SessionRecord, setSession } from '../core/session';
+import { fakeFetch } from '../test/fake-fetch';
+import { mountAccountDialog } from './account-dialog';
+import { ACCOUNT_DIALOG_KEYS } from './account-dialog-keys';
+import { type AuthMode, accountOverlay, openSignIn } from './account-overlay';
+
+const guest: SessionRecord = {
+  authenticated: false,
+  user: null,
+  needs_setup: false,
+  registration_open: true,
+};
+const GOOD = 'twelve chars';
+
+let unmount = () => {};
+
+beforeAll(async () => {
+  await Promise.all([loadCatalogue('en'), loadCatalogue('hu')]);
+});
+
+beforeEach(() => {
+  setRequestRuntime({
+    url: (path) => path,
+    headers: () => ({}),
+    stored: () => {},
+    recall: () => undefined,
+    received: () => {},
+    navigate: () => {},
+  });
+  setSession(guest);
+});
+
+afterEach(() => {
+  act(() => accountOverlay.set(undefined));
+  act(() => unmount());
+  document.body.innerHTML = '';
+});
+
+/** The sheet as the root mounts it, with only the texts its bundle carries. */
+function openForm(mode: AuthMode, language: Language = 'en') {
+  const host = document.createElement('div');
+  document.body.append(host);
+  act(() => {
+    unmount = mountAccountDialog(host, messageSubset(language, ACCOUNT_DIALOG_KEYS), guest);
+  });
+  act(() => openSignIn(mode));
+}
+
+function fill(values: Readonly<Record<string, string>>) {
+  for (const [label, value] of Object.entries(values))
+    fireEvent.input(screen.getByLabelText(label), { target: { value } });
+}
+
+/** What a screen reader reads after the field's name. */
+function description(field: HTMLElement): string {
+  return (field.getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .map((id) => document.getElementById(id)?.textContent ?? '')
+    .join(' ');
+}
+
+type FieldCase = {
+  readonly name: string;
+  readonly mode: AuthMode;
+  readonly language: Language;
+  readonly values: Readonly<Record<string, string>>;
+  readonly submit: string;
+  readonly field: string;
+  readonly message: string;
+};
+
+const invalidFields = () =>
+  [...document.querySelectorAll('[aria-invalid="true"]')].map((field) => field.id);
+
+describe('sign-in form checks', () => {
+  it.each<FieldCase>([
+    {
+      name: 'an empty username when signing in',
+      mode: 'login',
+      language: 'en',
+      values: { 'Username or email': '', Password: 'secret' },
+      submit: 'Sign in',
+      field: 'Username or email',
+      message: 'Enter your username or email.',
+    },
+    {
+      name: 'a blank username, in Hungarian',
+      mode: 'register',
+      language: 'hu',
+      values: { Felhasználónév: '   ', Jelszó: GOOD, 'Jelszó még egyszer': GOOD },
+      submit: 'Fiók létrehozása',
+      field: 'Felhasználónév',
+      message: 'Válassz felhasználónevet.',
+    },
+    {
+      name: 'a username breaking the pattern',
+      mode: 'register',
+      language: 'en',
+      values: { Username: '_ann', Password: GOOD, 'Confirm password': GOOD },
+      submit: 'Create an account',
+      field: 'Username',
+      message:
+        '3–32 characters: unaccented letters, digits, dots, hyphens or underscores, starting with a letter or digit.',
+    },
+    {
+      name: 'a short password for a new account',
+      mode: 'register',
+      language: 'en',
+      values: { Username: 'ann', Password: 'short', 'Confirm password': 'short' },
+      submit: 'Create an account',
+      field: 'Password',
+      message: 'At least 12 characters.',
+    },
+    {
+      name: 'differing passwords',
+      mode: 'setup',
+      language: 'en',
+      values: { Username: 'ann', Password: GOOD, 'Confirm password': `${GOOD}!` },
+      submit: 'Create an account',
+      field: 'Confirm password',
+      message: 'The passwords do not match.',
+    },
+  ])(
+    'ties its own message to $name, focuses it and sends nothing',
+    ({ mode, language, values, submit, field, message }) => {
+      const network = fakeFetch(() => ({ status: 500 }));
+      openForm(mode, language);
+      fill(values);
+      fireEvent.click(screen.getByRole('button', { name: submit }));
+      const input = screen.getByLabelText(field);
+      expect(invalidFields()).toEqual([input.id]);
+      expect(description(input)).toContain(message);
+      expect(document.activeElement).toBe(input);
+      expect(network.sent).toEqual([]);
+    },
+  );
+
+  it('marks every invalid field with one message each, and focuses the first', () => {
+    fakeFetch(() => ({ status: 500 }));
+    openForm('register');
+    fill({ Username: '', Password: '', 'Confirm password': '' });
+    fireEvent.click(screen.getByRole('button', { name: 'Create an account' }));
+    expect(invalidFields()).toEqual(['auth-username', 'auth-password', 'auth-confirm']);
+    expect(description(screen.getByLabelText('Password'))).toBe(
+      'Enter your password. At least 12 characters.',
+    );
+    expect(document.activeElement).toBe(screen.getByLabelText('Username'));
+  });
+
+  it('lets a field drop its message once it is edited', () => {
+    fakeFetch(() => ({ status: 500 }));
+    openForm('login');
+    fireEvent.click(screen.getByRole('button', { name: 'Sign in' }));
+    fill({ 'Username or email': 'ann' });
+    expect(invalidFields()).toEqual(['auth-password']);
+  });
+
+  it('sends a valid registration and closes the sheet', async () => {
+    const network = fakeFetch((request) =>
+      request.url.endsWith('/api/register')
+        ? {
+            body: {
+              authenticated: true,
+              user: { id: 'a', username: 'ann', role: 'user' },
+              needs_setup: false,
+              registration_open: true,
+              session_token: 'token',
+            },
+          }
+        : { body: { ok: true, account_language: 'en', language: 'en' } },
+    );
+    openForm('register');
+    fill({ Username: ' ann ', Password: GOOD, 'Confirm password': GOOD });
+    fireEvent.click(screen.getByRole('button', { name: 'Create an account' }));
+    expect(invalidFields()).toEqual([]);
+    await waitFor(() => expect(accountOverlay.get()).toBeUndefined());
+    const register = network.sent.find((request) => request.url.endsWith('/api/register'));
+    expect(JSON.parse(register?.body ?? '{}')).toEqual({ username: 'ann', password: GOOD });
+  });
+});
