@@ -140,7 +140,7 @@ function Gallery() {
       ) : null}
       <section aria-labelledby="gallery-compact">
         <h2 id="gallery-compact">Compact grid</h2>
-        <CompactGrid events={grid} eventTypes={EVENT_TYPES} onInterest={() => {}} />
+        <CompactGrid events={grid} eventTypes={EVENT_TYPES} onReact={() => {}} />
         <CompactGrid events={[]} eventTypes={EVENT_TYPES} days={days} />
       </section>
     </main>

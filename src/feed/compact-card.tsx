@@ -14,6 +14,8 @@ import type { EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 import { MapLink, VenueName } from './event-place';
 import { Poster, type PosterLoading } from './poster';
+import type { ReactionHandler } from './reactions/reaction-controller';
+import { reactionPressed } from './reactions/reaction-patch';
 
 export type EventType = { readonly id: string; readonly label: string };
 
@@ -80,7 +82,7 @@ export type CompactCardProps = {
   readonly headingLevel: 2 | 3;
   readonly moreScreenings?: boolean;
   readonly poster: PosterLoading;
-  readonly onInterest?: (event: EventRecord) => void;
+  readonly onReact?: ReactionHandler;
 };
 
 /** One occurrence in the guest feed's grid. */
@@ -91,7 +93,7 @@ function CompactCardView({
   headingLevel,
   moreScreenings = false,
   poster,
-  onInterest,
+  onReact,
 }: CompactCardProps) {
   const t = useT();
   const display = useEventDisplay();
@@ -103,6 +105,7 @@ function CompactCardView({
   const suffix = townSuffix(event, display.guestTown);
   const tag = compactTag(event);
   const summary = eventSummary(event, t, display.timeZone);
+  const interested = reactionPressed(event, 'interest');
   return (
     <article
       class="compact-card"
@@ -153,14 +156,14 @@ function CompactCardView({
           ) : null}
         </p>
       ) : null}
-      {onInterest ? (
+      {onReact ? (
         <button
           type="button"
           class="compact-card__heart"
           aria-label={`${t('event.reaction.interested')}: ${summary}`}
           title={t('event.reaction.interested')}
-          aria-pressed={event.saved === true}
-          onClick={() => onInterest(event)}
+          aria-pressed={interested}
+          onClick={() => onReact(event, 'interest', !interested)}
         >
           <Icon name="heart" />
         </button>
@@ -223,7 +226,7 @@ type CompactGridProps = {
   readonly eventTypes: readonly EventType[];
   readonly days?: readonly DayGroup[];
   readonly eager?: number;
-  readonly onInterest?: (event: EventRecord) => void;
+  readonly onReact?: ReactionHandler;
 };
 
 // One shared value, so a card of an unknown type keeps equal props from one drawing to the next.
@@ -238,7 +241,7 @@ export function CompactGrid({
   eventTypes,
   days,
   eager = EAGER_COMPACT_POSTERS,
-  onInterest,
+  onReact,
 }: CompactGridProps) {
   const deferredFrom = Math.max(FIRST_DEFERRED_POSITION, eager);
   let position = 0;
@@ -254,7 +257,7 @@ export function CompactGrid({
           showBadge={!grouped}
           headingLevel={grouped ? 3 : 2}
           poster={poster}
-          onInterest={onInterest}
+          onReact={onReact}
         />
       </li>
     );

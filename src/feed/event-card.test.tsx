@@ -224,6 +224,31 @@ describe('compact card', () => {
   });
 });
 
+describe('the compact card’s heart', () => {
+  it.each([
+    { name: 'nothing yet', fields: {}, pressed: false, on: true },
+    { name: 'saved', fields: { saved: true }, pressed: true, on: false },
+    { name: 'liked', fields: { feedback: 'like' }, pressed: true, on: false },
+  ])('on an event $name asks to turn Interested $on', ({ fields, pressed, on }) => {
+    const onReact = vi.fn();
+    const shown = event(fields);
+    draw(
+      <CompactCard
+        event={shown}
+        type={{ id: 'other', label: '' }}
+        showBadge
+        headingLevel={2}
+        poster="eager"
+        onReact={onReact}
+      />,
+    );
+    const heart = screen.getByRole('button', { name: /^Interested: Night Concert/ });
+    expect(heart.getAttribute('aria-pressed')).toBe(String(pressed));
+    fireEvent.click(heart);
+    expect(onReact).toHaveBeenCalledWith(shown, 'interest', on);
+  });
+});
+
 describe('hostile records', () => {
   const hostile = fc.oneof(
     fc.string(),
