@@ -107,6 +107,28 @@ describe('full card', () => {
       </I18nProvider>,
     );
     expect(names()).toEqual(['Dóra', 'Anna', 'Béla']);
+    // A refreshed record of the same event brings a name the first one did not have.
+    first.rerender(
+      <I18nProvider t={messagesFor('en')}>
+        <EventDisplayProvider
+          display={makeEventDisplay({
+            catalogueCities: [],
+            paragraphSources: [],
+            followedArtists: ['Dóra', 'Cili', 'Ede'],
+            origin: ORIGIN,
+          })}
+        >
+          <EventCard event={{ ...record, performers: ['Ede', 'Anna', 'Béla', 'Cili', 'Dóra'] }} />
+        </EventDisplayProvider>
+      </I18nProvider>,
+    );
+    expect(names()).toEqual(['Dóra', 'Anna', 'Béla']);
+    expect(screen.getAllByText('2 more performers').length).toBeGreaterThan(0);
+    const more = [...first.container.querySelectorAll('.performers__more--wide .performer')];
+    expect(more.map((item) => item.textContent?.replace(/Follow.*|Following.*/, ''))).toEqual([
+      'Cili',
+      'Ede',
+    ]);
   });
 
   it('shows a cancelled event without the unverified notice or the explanation line, but with its disclosure', () => {

@@ -1,10 +1,10 @@
-import { useMemo } from 'preact/hooks';
+import { useMemo, useRef } from 'preact/hooks';
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
 import { Button } from '../shell/button';
 import { EntityLink } from '../shell/entity-link';
 import { artistLink } from '../shell/entity-links';
-import { orderPerformers, performerNames } from './card/performers';
+import { keepShownOrder, orderPerformers, performerNames } from './card/performers';
 import { useCardSlots } from './card-slots';
 import type { EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
@@ -65,13 +65,20 @@ export function Performers({ event, detail, onFollow }: PerformersProps) {
   const t = useT();
   const display = useEventDisplay();
   const slots = useCardSlots();
-  // The order is fixed for the card's life, so a name never jumps when it is followed.
+  // The order is fixed for the card's life, so a name never jumps when it is followed; names a
+  // refreshed record brings are still added.
+  const shown = useRef<readonly string[]>([]);
   const names = useMemo(() => {
     const all = performerNames(event);
     if (detail) return all;
     const ready = readyArtistNames(event);
-    return orderPerformers(all, (name) => display.follows(name) || ready.has(foldText(name)));
-  }, [event.id, detail]);
+    const ordered = orderPerformers(
+      all,
+      (name) => display.follows(name) || ready.has(foldText(name)),
+    );
+    return keepShownOrder(shown.current, ordered);
+  }, [event, detail]);
+  shown.current = names;
   if (names.length === 0) return null;
   const item = (name: string) => (
     <Performer key={name} name={name} event={event} onFollow={onFollow} />

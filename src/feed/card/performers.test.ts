@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { orderPerformers, performerNames } from './performers';
+import { keepShownOrder, orderPerformers, performerNames } from './performers';
 
 const hostile = fc.anything({
   withNullPrototype: true,
@@ -74,5 +74,37 @@ describe('orderPerformers', () => {
     { name: 'empty', names: [], first: ['A'], expected: [] },
   ])('$name', ({ names, first, expected }) => {
     expect(orderPerformers(names, (name) => first.includes(name))).toEqual(expected);
+  });
+});
+
+describe('keepShownOrder', () => {
+  it.each([
+    {
+      name: 'a followed name keeps its place',
+      shown: ['A', 'B'],
+      next: ['B', 'A'],
+      expected: ['A', 'B'],
+    },
+    {
+      name: 'names arriving later are added',
+      shown: ['A'],
+      next: ['A', 'B', 'C'],
+      expected: ['A', 'B', 'C'],
+    },
+    {
+      name: 'names gone are dropped',
+      shown: ['A', 'B', 'C'],
+      next: ['C', 'A'],
+      expected: ['A', 'C'],
+    },
+    {
+      name: 'a respelt name takes its new spelling',
+      shown: ['Bela'],
+      next: ['Béla'],
+      expected: ['Béla'],
+    },
+    { name: 'nothing shown yet', shown: [], next: ['B', 'A'], expected: ['B', 'A'] },
+  ])('$name', ({ shown, next, expected }) => {
+    expect(keepShownOrder(shown, next)).toEqual(expected);
   });
 });

@@ -40,3 +40,20 @@ export function orderPerformers(
   for (const name of names) (first(name) ? leading : trailing).push(name);
   return [...leading, ...trailing];
 }
+
+/**
+ * The names of `next` in the order the card already showed them (so a name never jumps under the
+ * user, for example when it is followed), then the names it did not show yet in their own order.
+ */
+export function keepShownOrder(shown: readonly string[], next: readonly string[]): string[] {
+  const byFold = new Map(next.map((name) => [foldText(name), name]));
+  const kept: string[] = [];
+  for (const name of shown) {
+    const folded = foldText(name);
+    const current = byFold.get(folded);
+    if (current === undefined) continue;
+    kept.push(current);
+    byFold.delete(folded);
+  }
+  return [...kept, ...byFold.values()];
+}
