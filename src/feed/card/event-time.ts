@@ -22,6 +22,26 @@ function trimmed(value: unknown): string {
 }
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
+const knownZones = new Map<string, boolean>();
+
+/**
+ * The zone itself when the runtime knows it, else Budapest: profiles may name zones that an
+ * older runtime has no data for, and every clock on a screen must then agree on one zone.
+ */
+export function usableTimeZone(timeZone: unknown): string {
+  if (typeof timeZone !== 'string' || timeZone.trim() === '') return DEFAULT_TIME_ZONE;
+  let known = knownZones.get(timeZone);
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-GB', { timeZone });
+      known = true;
+    } catch {
+      known = false;
+    }
+    knownZones.set(timeZone, known);
+  }
+  return known ? timeZone : DEFAULT_TIME_ZONE;
+}
 
 /** A cached formatter; a zone the runtime does not know falls back to Budapest instead of failing. */
 function formatter(
@@ -29,15 +49,11 @@ function formatter(
   timeZone: unknown,
   options: Intl.DateTimeFormatOptions,
 ): Intl.DateTimeFormat {
-  const zone = typeof timeZone === 'string' && timeZone !== '' ? timeZone : DEFAULT_TIME_ZONE;
+  const zone = usableTimeZone(timeZone);
   const key = `${locale ?? ''}|${zone}|${JSON.stringify(options)}`;
   let made = formatters.get(key);
   if (made === undefined) {
-    try {
-      made = new Intl.DateTimeFormat(locale, { ...options, timeZone: zone });
-    } catch {
-      made = new Intl.DateTimeFormat(locale, { ...options, timeZone: DEFAULT_TIME_ZONE });
-    }
+    made = new Intl.DateTimeFormat(locale, { ...options, timeZone: zone });
     formatters.set(key, made);
   }
   return made;

@@ -1,6 +1,6 @@
 import { type Language, localeTag } from '../../core/i18n/language';
 import type { MessageFunction } from '../../core/i18n/message-function';
-import { calendarDate, validStart } from '../card/event-time';
+import { calendarDate, usableTimeZone, validStart } from '../card/event-time';
 import { type Instant, instantMs } from './occurrences';
 
 export const DEFAULT_TIME_ZONE = 'Europe/Budapest';
@@ -37,12 +37,8 @@ export function addDays(key: string, days: number): string {
   return noon === undefined ? '' : calendarDate(new Date(noon.getTime() + days * DAY_MS), 'UTC');
 }
 
-function zoneOf(timeZone: string | null | undefined): string {
-  return typeof timeZone === 'string' && timeZone.trim() !== '' ? timeZone : DEFAULT_TIME_ZONE;
-}
-
 export function dayWindow(timeZone: string | null | undefined, now: Instant): DayWindow {
-  const zone = zoneOf(timeZone);
+  const zone = usableTimeZone(timeZone);
   const today = calendarDate(new Date(instantMs(now)), zone);
   return { timeZone: zone, today, tomorrow: addDays(today, 1), weekEnd: addDays(today, 7) };
 }

@@ -166,6 +166,14 @@ describe('plans list', () => {
     else expect(when.text).toBe(text);
   });
 
+  it('tells the time in Budapest for a zone the runtime does not know, as the cards do', () => {
+    const unknown = dayWindow('Mars/Olympus_Mons', new Date('2025-11-14T10:00:00Z'));
+    expect(unknown.timeZone).toBe('Europe/Budapest');
+    expect(planWhen(event({ starts_at: '2025-11-14T18:00:00Z' }), unknown, t('en')).text).toBe(
+      'Today · 19:00',
+    );
+  });
+
   it('keeps only plans before the week end in the soon strip', () => {
     const today = event({ starts_at: '2025-11-14T19:30:00Z' });
     const sixDays = event({ starts_at: '2025-11-20T19:30:00Z' });
