@@ -3,8 +3,7 @@ import { api } from '../core/request-pipeline';
 import { type FeedRequest, feedKey, feedStatePath, type NearSelection, nearKey } from './feed-keys';
 import { type AccountFeedState, accountFeedStateSchema } from './feed-state-contract';
 import { feedCounts } from './partition/feed-counts';
-import type { Reaction } from './reactions/reaction-contract';
-import { patchEvents } from './reactions/reaction-patch';
+import { type EventChange, patchEvents } from './reactions/reaction-patch';
 
 export function fetchAccountFeed(
   request: FeedRequest,
@@ -39,16 +38,11 @@ export function invalidateAccountFeed(queryClient: QueryClient, accountId: strin
 }
 
 /** A reaction on a feed page: the events change, and the view counts with them. */
-export function patchFeedState(
-  answer: unknown,
-  eventId: string,
-  reaction: Reaction,
-  on: boolean,
-): unknown {
+export function patchFeedState(answer: unknown, eventId: string, change: EventChange): unknown {
   const state = answer as AccountFeedState;
   if (!state || !Array.isArray(state.events)) return answer;
-  const events = patchEvents(state.events, eventId, reaction, on);
-  const plans = patchEvents(state.plans ?? [], eventId, reaction, on);
+  const events = patchEvents(state.events, eventId, change);
+  const plans = patchEvents(state.plans ?? [], eventId, change);
   return {
     ...state,
     events,

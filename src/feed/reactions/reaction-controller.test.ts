@@ -48,7 +48,7 @@ function setUp(
     queryClient,
     queryKey: ['state', 'a', 'feed'],
     invalidationKey: ['state', 'a'],
-    patch: (answer, id, reaction, on) => patchAnswerEvents(answer as Page, id, reaction, on),
+    patch: (answer, id, change) => patchAnswerEvents(answer as Page, id, change),
     t,
     onDislike,
   });
@@ -115,6 +115,65 @@ describe('reactions', () => {
     );
     expect(queryClient.getQueryData(['state', 'a', 'feed', 'recommended'])).toEqual(before);
     expect(page('all')?.events[0]?.feedback).toBeUndefined();
+  });
+
+  describe('overlapping reactions on two events', () => {
+    type Answer = { status?: number; body: unknown };
+    /** Each event's reaction request waits until the test answers it. */
+    function heldPerEvent() {
+      const held = new Map<string, (answer: Answer) => void>();
+      const handler = (request: SentRequest) => {
+        if (request.url.endsWith('/api/evaluate')) return ok(request);
+        const id = JSON.parse(request.body ?? '{}').event_id as string;
+        return new Promise<Answer>((resolve) => held.set(id, resolve));
+      };
+      const answer = async (id: string, value: Answer) => {
+        await vi.waitFor(() => expect(held.has(id)).toBe(true));
+        held.get(id)?.(value);
+      };
+      return { handler, answer };
+    }
+    const refused = { status: 500, body: { error: 'Szerverhiba.' } };
+    const accepted = { body: { ok: true, event_id: 'e1', interested: false, language: 'en' } };
+
+    it('keeps a pending reaction through an answer that arrives meanwhile, and undoes only its own on failure', async () => {
+      const { handler, answer } = heldPerEvent();
+      const { controller, page, queryClient } = setUp(handler);
+      controller.handle(event('e1', { feedback: 'like', saved: true }), 'interest', false);
+      controller.handle(event('e2'), 'skip', true);
+      await answer('e1', accepted);
+      await vi.waitFor(() => expect(controller.pending.get().has('e1')).toBe(false));
+      // The refetch after the first reaction: the service holds it, but not the second yet.
+      await queryClient.fetchQuery({
+        queryKey: ['state', 'a', 'feed', 'recommended'],
+        queryFn: async (): Promise<Page> => ({
+          marker: 'refetched',
+          events: [event('e1', { saved: false, feedback: null }), event('e2')],
+        }),
+      });
+      expect(page('recommended')?.marker).toBe('refetched');
+      expect(page('recommended')?.events[1]?.feedback).toBe('skip');
+      await answer('e2', refused);
+      await vi.waitFor(() => expect(controller.pending.get().size).toBe(0));
+      expect(page('recommended')?.events[1]?.feedback).toBeUndefined();
+      expect(page('recommended')?.events[0]).toMatchObject({ saved: false, feedback: null });
+      expect(page('recommended')?.marker).toBe('refetched');
+    });
+
+    it('puts back only the failed event while another reaction is still pending', async () => {
+      const { handler, answer } = heldPerEvent();
+      const { controller, page } = setUp(handler);
+      controller.handle(event('e2'), 'skip', true);
+      controller.handle(event('e1', { feedback: 'like', saved: true }), 'interest', false);
+      await answer('e1', refused);
+      await vi.waitFor(() => expect(controller.pending.get().has('e1')).toBe(false));
+      expect(page('recommended')?.events[0]).toMatchObject({ saved: true, feedback: 'like' });
+      expect(page('all')?.events[0]).not.toHaveProperty('saved');
+      expect(page('recommended')?.events[1]?.feedback).toBe('skip');
+      await answer('e2', { body: { ok: true, language: 'en' } });
+      await vi.waitFor(() => expect(controller.pending.get().size).toBe(0));
+      expect(page('recommended')?.events[1]?.feedback).toBe('skip');
+    });
   });
 
   it('ignores a second tap on an event while its reaction is under way', async () => {

@@ -1,4 +1,4 @@
-import type { QueryClient, QueryKey } from '@tanstack/preact-query';
+import { hashKey, partialMatchKey, type QueryClient, type QueryKey } from '@tanstack/preact-query';
 import { atom, type ReadableAtom } from 'nanostores';
 import { openNudge } from '../../account/account-overlay';
 import { apiErrorMessage } from '../../core/api-error';
@@ -13,13 +13,10 @@ import {
   interestAnswerSchema,
   type Reaction,
 } from './reaction-contract';
+import { type EventChange, reactionChange, restoreReactionFields } from './reaction-patch';
 
-export type ReactionPatch = (
-  answer: unknown,
-  eventId: string,
-  reaction: Reaction,
-  on: boolean,
-) => unknown;
+/** A cached answer with every record of one occurrence changed. */
+export type ReactionPatch = (answer: unknown, eventId: string, change: EventChange) => unknown;
 
 export type DislikeHandOff = (event: BaseEventRecord, earlierFeedback: string | undefined) => void;
 
@@ -45,16 +42,62 @@ const TOASTS: Readonly<Record<'interest' | 'feedback', [on: string, off: string]
   feedback: ['eventAction.feedbackSaved', 'eventAction.feedbackUndone'],
 };
 
-/** Reactions of one screen: an optimistic patch of every cached answer, and the exact snapshot back on failure. */
+/**
+ * Reactions of one screen: an optimistic patch of every cached answer, and on failure that
+ * event's own fields put back. Reactions on different events overlap: answers arriving while some
+ * are pending (another reaction's refetch, the background refresh) get those patches again, so
+ * neither reaction undoes the other.
+ */
 export function createReactionController(options: ReactionControllerOptions): ReactionController {
+  const { queryClient, queryKey } = options;
   const pending = atom<ReadonlyMap<string, Reaction>>(new Map());
+  const inFlight = new Map<string, EventChange>();
   let rejections = 0;
+  let stopWatching: (() => void) | undefined;
 
   function setPending(id: string, reaction: Reaction | undefined): void {
     const next = new Map(pending.get());
     if (reaction) next.set(id, reaction);
     else next.delete(id);
     pending.set(next);
+  }
+
+  function patchAll(id: string, change: (key: QueryKey) => EventChange): void {
+    for (const [key, answer] of queryClient.getQueriesData({ queryKey })) {
+      if (answer !== undefined)
+        queryClient.setQueryData(key, options.patch(answer, id, change(key)));
+    }
+  }
+
+  /** The record of the occurrence in an answer, found by the screen's own patch. */
+  function recordIn(answer: unknown, id: string): BaseEventRecord | undefined {
+    let found: BaseEventRecord | undefined;
+    if (answer !== undefined)
+      options.patch(answer, id, (record) => {
+        found ??= record;
+        return record;
+      });
+    return found;
+  }
+
+  function watchArrivals(): void {
+    stopWatching ??= queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success' || event.action.manual)
+        return;
+      if (inFlight.size === 0 || !partialMatchKey(event.query.queryKey, queryKey)) return;
+      let answer: unknown = event.query.state.data;
+      if (answer === undefined) return;
+      for (const [id, change] of inFlight) answer = options.patch(answer, id, change);
+      queryClient.setQueryData(event.query.queryKey, answer);
+    });
+  }
+
+  function settle(id: string): void {
+    inFlight.delete(id);
+    if (inFlight.size === 0) {
+      stopWatching?.();
+      stopWatching = undefined;
+    }
   }
 
   async function handle(event: BaseEventRecord, reaction: Reaction, on: boolean): Promise<void> {
@@ -64,15 +107,18 @@ export function createReactionController(options: ReactionControllerOptions): Re
     }
     if (pending.get().has(event.id)) return;
     const generation = sessionGeneration.get();
-    const { queryClient, queryKey } = options;
-    const snapshot = queryClient.getQueriesData({ queryKey });
     const earlierFeedback = typeof event.feedback === 'string' ? event.feedback : undefined;
     const mark = reaction === 'interest' ? 0 : ++rejections;
+    const change = reactionChange(reaction, on);
+    const before = new Map(
+      queryClient
+        .getQueriesData({ queryKey })
+        .map(([key, answer]) => [hashKey(key), recordIn(answer, event.id)]),
+    );
     setPending(event.id, reaction);
-    for (const [key, answer] of snapshot) {
-      if (answer !== undefined)
-        queryClient.setQueryData(key, options.patch(answer, event.id, reaction, on));
-    }
+    inFlight.set(event.id, change);
+    watchArrivals();
+    patchAll(event.id, () => change);
     const current = () => sessionGeneration.get() === generation;
     try {
       if (reaction === 'interest') {
@@ -87,16 +133,21 @@ export function createReactionController(options: ReactionControllerOptions): Re
         });
       }
       await api('/api/evaluate', { body: {}, schema: evaluateAnswerSchema }).catch(() => undefined);
+      settle(event.id);
       if (!current()) return;
       const [added, removed] = TOASTS[reaction === 'interest' ? 'interest' : 'feedback'];
       showToast(options.t(on ? added : removed));
       if (reaction === 'dislike' && on && mark === rejections)
         options.onDislike?.(event, earlierFeedback);
     } catch (failure) {
+      settle(event.id);
       if (!current()) return;
-      for (const [key, answer] of snapshot) queryClient.setQueryData(key, answer);
+      // Only this event's fields go back, as each answer had them: other reactions may have
+      // patched the same answers meanwhile, and refetches may have replaced them.
+      patchAll(event.id, (key) => restoreReactionFields(before.get(hashKey(key)) ?? event));
       showToast(apiErrorMessage(failure, options.t), true);
     } finally {
+      settle(event.id);
       if (current()) {
         setPending(event.id, undefined);
         if (options.invalidationKey)
