@@ -145,12 +145,48 @@ function byKey(list: readonly EventRecord[], facts: OccurrenceFacts): Map<string
   return groups;
 }
 
+/**
+ * Groups made before, by their representative record. A group whose records are all the same as
+ * last time is handed out again, so a card whose occurrences did not change is not redrawn.
+ */
+export type GroupMemory = WeakMap<EventRecord, OccurrenceGroup[]>;
+
+const GROUPS_REMEMBERED = 8;
+
+function sameRecords(a: readonly BaseEventRecord[], b: readonly BaseEventRecord[]): boolean {
+  return a.length === b.length && a.every((record, index) => record === b[index]);
+}
+
+function rememberedGroup(
+  memory: GroupMemory | undefined,
+  representative: EventRecord,
+  others: readonly BaseEventRecord[],
+  unavailable: readonly BaseEventRecord[],
+): OccurrenceGroup {
+  const known = memory?.get(representative) ?? [];
+  const same = known.find(
+    (group) =>
+      sameRecords(group._otherOccurrences, others) &&
+      sameRecords(group._unavailableOccurrences, unavailable),
+  );
+  if (same) return same;
+  const group: OccurrenceGroup = {
+    ...representative,
+    _otherOccurrences: [...others],
+    _unavailableOccurrences: [...unavailable],
+  };
+  // One group per view that shows the programme is enough to remember.
+  memory?.set(representative, [...known.slice(1 - GROUPS_REMEMBERED), group]);
+  return group;
+}
+
 /** Occurrence groups of `list`, the further occurrences taken from `pool`; inputs stay untouched. */
 export function groupOccurrences(
   list: readonly EventRecord[],
   pool: readonly EventRecord[],
   keepUnavailable: boolean,
   now: Instant | OccurrenceFacts,
+  memory?: GroupMemory,
 ): OccurrenceGroup[] {
   const facts = now instanceof OccurrenceFacts ? now : new OccurrenceFacts(now);
   const order = occurrenceComparator(facts);
@@ -166,11 +202,7 @@ export function groupOccurrences(
     const unavailable = keepUnavailable
       ? others.filter((event) => !facts.open(event)).sort(order)
       : [];
-    result.push({
-      ...representative,
-      _otherOccurrences: open.map(nested),
-      _unavailableOccurrences: unavailable.map(nested),
-    });
+    result.push(rememberedGroup(memory, representative, open.map(nested), unavailable.map(nested)));
   }
   return result;
 }

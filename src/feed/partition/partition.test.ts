@@ -2,7 +2,13 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { EventRecord } from '../event-contract';
 import { benchEvents, event, hoursFromNow, NOW } from './builders';
-import { groupOccurrences, type OccurrenceGroup, occurrenceOrder, planList } from './occurrences';
+import {
+  type GroupMemory,
+  groupOccurrences,
+  type OccurrenceGroup,
+  occurrenceOrder,
+  planList,
+} from './occurrences';
 import { partitionFeed } from './partition';
 
 const ids = (groups: readonly EventRecord[]) => groups.map((group) => group.id);
@@ -237,6 +243,25 @@ describe('occurrence groups', () => {
       NOW,
     );
     expect(twice[0]?._otherOccurrences[0]).not.toHaveProperty('_otherOccurrences');
+  });
+
+  it('hands out the same group again while its records are the same, and a new one for the changed programme only', () => {
+    const a1 = event({ programme_key: 'a', starts_at: future(1), display_recommended: true });
+    const a2 = event({ programme_key: 'a', starts_at: future(2), display_recommended: true });
+    const b1 = event({ programme_key: 'b', starts_at: future(3), display_recommended: true });
+    const memory: GroupMemory = new WeakMap();
+    const first = partitionFeed([a1, a2, b1], NOW, [], memory);
+    const again = partitionFeed([a1, a2, b1], new Date(NOW.getTime() + 1), [], memory);
+    expect(again.recommended).toEqual(first.recommended);
+    for (const [index, group] of again.recommended.entries())
+      expect(group).toBe(first.recommended[index]);
+    expect(again.all[0]).toBe(first.all[0]);
+    // A reaction on a2 replaces that record only: the programme b keeps its group.
+    const skipped = { ...a2, feedback: 'skip' };
+    const after = partitionFeed([a1, skipped, b1], new Date(NOW.getTime() + 2), [], memory);
+    expect(after.recommended[0]).not.toBe(first.recommended[0]);
+    expect(after.recommended[0]?._otherOccurrences).toEqual([]);
+    expect(after.recommended[1]).toBe(first.recommended[1]);
   });
 });
 

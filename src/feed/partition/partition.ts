@@ -1,5 +1,6 @@
 import type { EventRecord } from '../event-contract';
 import {
+  type GroupMemory,
   groupOccurrences,
   type Instant,
   isInterested,
@@ -39,11 +40,15 @@ function inReviewPool(event: EventRecord): boolean {
   );
 }
 
-/** One feed page split into its views; every group is a fresh copy and the inputs stay as they are. */
+/**
+ * One feed page split into its views; the inputs stay as they are. Groups are copies, handed out
+ * again from `memory` when their records did not change since an earlier call.
+ */
 export function partitionFeed(
   events: readonly EventRecord[],
   now: Instant,
   extraPlans: readonly EventRecord[] = [],
+  memory?: GroupMemory,
 ): FeedPartition {
   const facts = new OccurrenceFacts(now);
   const upcoming = events.filter((event) => facts.upcoming(event));
@@ -73,16 +78,18 @@ export function partitionFeed(
       recommendedPool.concat(reviewPool),
       false,
       facts,
+      memory,
     ),
     first: groupOccurrences(
       reviewPool.filter((event) => !recommendedKeys.has(facts.key(event))),
       reviewPool,
       false,
       facts,
+      memory,
     ),
-    review: groupOccurrences(reviewPool, reviewPool, false, facts),
-    interested: groupOccurrences(marked, marked, true, facts),
-    all: groupOccurrences(events, events, true, facts),
+    review: groupOccurrences(reviewPool, reviewPool, false, facts, memory),
+    interested: groupOccurrences(marked, marked, true, facts, memory),
+    all: groupOccurrences(events, events, true, facts, memory),
     plans: planList(plans, facts),
   };
 }
