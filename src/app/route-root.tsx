@@ -11,6 +11,7 @@ import { HowItWorksPage } from '../shell/how-it-works-page';
 import { navigate, useLocation } from '../shell/navigation';
 import { NotFoundPage } from '../shell/not-found-page';
 import { matchRoute, searchRedirect } from '../shell/routes';
+import { ScreenBoundary } from '../shell/screen-boundary';
 import { Shell } from '../shell/shell';
 import { viewForRoute } from '../shell/view-for-route';
 import type { ClientConfig } from './client-config';
@@ -70,7 +71,7 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
           overlays={<div data-shell-control="account-dialog" data-i18n={dialogBundle} />}
         >
           <div class="screen" key={`${key}:${language}`}>
-            {view.content}
+            <ScreenBoundary>{view.content}</ScreenBoundary>
           </div>
         </Shell>
       </I18nProvider>

@@ -3,6 +3,9 @@ import { useRef } from 'preact/hooks';
 import { useT } from '../core/i18n/i18n-provider';
 import { formatNumber } from '../core/i18n/number-format';
 import { Button } from '../shell/button';
+
+export { FailurePanel } from '../shell/failure-panel';
+
 import type { RequestView } from './feed-keys';
 import type { CoverageNote } from './partition/feed-body';
 import { pagerRange } from './partition/feed-body';
@@ -143,25 +146,6 @@ export function StatusNotice({ kind }: { kind: StatusKind }) {
         </>
       )}
     </div>
-  );
-}
-
-export function FailurePanel({
-  heading,
-  message,
-  onRetry,
-}: {
-  heading: string;
-  message: string;
-  onRetry: () => void;
-}) {
-  const t = useT();
-  return (
-    <section class="feed-panel feed-panel--failure">
-      <h1>{heading}</h1>
-      <p>{message}</p>
-      <Button variant="primary" icon="refresh" label={t('common.retry')} onClick={onRetry} />
-    </section>
   );
 }
 
