@@ -1,4 +1,4 @@
-import { useStore } from '@nanostores/preact';
+import { useEffect, useState } from 'preact/hooks';
 import { useT } from '../../core/i18n/i18n-provider';
 import { Icon, type IconName } from '../../shell/icon';
 import { eventSummary } from '../card/event-time';
@@ -51,10 +51,20 @@ type ReactionRowProps = {
   readonly placement: ReactionPlacement;
 };
 
+/** The reaction pending for one event; a row redraws only when its own event's entry changes. */
+function usePendingReaction(controller: ReactionController, id: string): Reaction | undefined {
+  const [pending, setPending] = useState(() => controller.pending.get().get(id));
+  useEffect(() => {
+    setPending(controller.pending.get().get(id));
+    return controller.pending.listen((all) => setPending(all.get(id)));
+  }, [controller, id]);
+  return pending;
+}
+
 export function ReactionRow({ event, controller, placement }: ReactionRowProps) {
   const t = useT();
   const display = useEventDisplay();
-  const pending = useStore(controller.pending).get(event.id);
+  const pending = usePendingReaction(controller, event.id);
   const button = (reaction: Reaction) => (
     <ReactionButton
       key={reaction}
