@@ -1,4 +1,5 @@
 import { useT } from '../core/i18n/i18n-provider';
+import { topicLabel } from '../interests';
 import { EntityLink } from '../shell/entity-link';
 import { artistLink } from '../shell/entity-links';
 import { routeHref } from '../shell/routes';
@@ -157,7 +158,7 @@ export function FeedAside({ state, plans, window, showPlans, onAllPlans }: Aside
             {topics.map((topic) => (
               <li key={topic.name}>
                 <a href={routeHref('search', `q=${encodeURIComponent(topic.name)}`)}>
-                  {topic.name}
+                  {topicLabel(topic.name, t)}
                 </a>
               </li>
             ))}

@@ -1,0 +1,2 @@
+export { TOPICS, type Topic } from './topic-table';
+export { topicByName, topicLabel } from './topics';
