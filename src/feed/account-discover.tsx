@@ -1,4 +1,3 @@
-import { useStore } from '@nanostores/preact';
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/preact-query';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { PageDisplay } from '../app/page-display';
@@ -26,7 +25,7 @@ import {
   StatusNotice,
   type ViewChoice,
 } from './feed-pieces';
-import { loadNearMe, nearMe, nearMeAvailable, setNearMe } from './near-me';
+import { nearMe, nearMeAvailable, setNearMe, useRestoredNearMe } from './near-me';
 import { dayWindow } from './partition/day-window';
 import {
   coverageNote,
@@ -37,6 +36,7 @@ import {
   requestAfterSearchChange,
   shownTypes,
 } from './partition/feed-body';
+import type { GroupMemory } from './partition/occurrences';
 import { partitionFeed } from './partition/partition';
 import { ReactionRow } from './reactions/reaction-buttons';
 import {
@@ -90,23 +90,25 @@ export function AccountDiscover({
 }: AccountDiscoverProps) {
   const t = useT();
   const queryClient = useQueryClient();
-  const near = useStore(nearMe);
+  const near = useRestoredNearMe();
   const [request, setRequest] = useState<FeedRequest>(seed);
   const [now, setNow] = useState(() => Date.now());
   const pagingFocus = useRef(false);
   const previousJob = useRef<unknown>(undefined);
   const main = () => document.getElementById('main');
 
-  useEffect(() => {
-    loadNearMe();
-    return () => nearMeAvailable.set(false);
-  }, []);
+  useEffect(() => () => nearMeAvailable.set(false), []);
 
   const query = useQuery({
     ...accountFeedQuery(accountId, request, near),
     placeholderData: keepPreviousData,
   });
   const state = query.data;
+  // While another view or page loads, the page still shown is drawn as what it is: the request it
+  // answered, marked busy; drawn under the new view it would look empty.
+  const answered = useRef(request);
+  if (state && !query.isPlaceholderData) answered.current = request;
+  const shown = answered.current;
 
   const controller = useMemo(
     () =>
@@ -121,7 +123,8 @@ export function AccountDiscover({
     [accountId, queryClient, t, handOff],
   );
 
-  // A new answer moves "now" on only when that cannot move cards under the user.
+  // Every settled answer moves "now" on (an unchanged one too, so an idle feed leaves "Today"
+  // behind at midnight), but only when that cannot move cards under the user.
   useEffect(() => {
     if (!state || query.isPlaceholderData) return;
     if (!userInteracting(main())) setNow(Date.now());
@@ -136,7 +139,7 @@ export function AccountDiscover({
       region?.scrollIntoView({ block: 'start' });
       region?.focus({ preventScroll: true });
     }
-  }, [state, query.isPlaceholderData]);
+  }, [state, query.isPlaceholderData, query.dataUpdatedAt]);
 
   const interval = state ? pollInterval(state) : undefined;
   useEffect(() => {
@@ -145,7 +148,7 @@ export function AccountDiscover({
       if (!userInteracting(main())) void query.refetch();
     }, interval);
     return () => clearInterval(timer);
-  }, [interval, accountId, JSON.stringify(request), near]);
+  }, [interval, accountId, request.view, request.type, request.offset, near]);
 
   const change = (next: FeedRequest) => {
     if (next.view === request.view && next.type === request.type && next.offset === request.offset)
@@ -169,38 +172,31 @@ export function AccountDiscover({
     });
   }, [state?.profile.timezone, state?.artists, page]);
 
-  // A card that "Interested" takes out of this view: focus must not be lost with it.
+  // A card that a reaction takes out of this view (Interested in For you, Not this time in
+  // Explore…): focus must not be lost with it. The card is the one holding the pressed button,
+  // which for a further date is not the card of that date's own id.
   const removedCard = useRef<{ element: Element; generation: number } | undefined>(undefined);
   const reactions = useMemo<ReactionController>(
     () => ({
       pending: controller.pending,
       handle: (event, reaction, on) => {
-        const leaves =
-          reaction === 'interest' &&
-          ((request.view === 'interested' && !on) ||
-            (request.view !== 'interested' && request.view !== 'all' && on));
-        const card = document.getElementById(`card-${event.id}`);
         const focused = document.activeElement;
-        const focusFree =
-          !focused || focused === document.body || (card?.contains(focused) ?? false);
-        if (
-          leaves &&
-          card &&
-          main()?.contains(card) &&
-          !controller.pending.get().has(event.id) &&
-          focusFree
-        ) {
+        const focusFree = !focused || focused === document.body;
+        const card = focusFree
+          ? document.getElementById(`card-${event.id}`)
+          : focused.closest('article.card');
+        if (card && main()?.contains(card) && !controller.pending.get().has(event.id)) {
           removedCard.current = { element: card, generation: sessionGeneration.get() };
         }
         controller.handle(event, reaction, on);
       },
     }),
-    [controller, request.view],
+    [controller],
   );
 
   useEffect(() => {
     removedCard.current = undefined;
-  }, [JSON.stringify(request)]);
+  }, [request.view, request.type, request.offset]);
 
   useEffect(() => {
     const remembered = removedCard.current;
@@ -227,8 +223,9 @@ export function AccountDiscover({
     [reactions],
   );
 
+  const groups = useRef<GroupMemory>(new WeakMap());
   const partition = useMemo(
-    () => (state ? partitionFeed(state.events, now, state.plans) : undefined),
+    () => (state ? partitionFeed(state.events, now, state.plans, groups.current) : undefined),
     [state, now],
   );
 
@@ -249,8 +246,8 @@ export function AccountDiscover({
   const body = feedBody({
     state,
     partition,
-    view: request.view,
-    type: request.type,
+    view: shown.view,
+    type: shown.type,
     nearActive: near !== undefined,
     now,
   });
@@ -278,7 +275,7 @@ export function AccountDiscover({
               {searchForm}
               <MountedGate>
                 <FeedControls
-                  heading={t(TITLE_KEYS[request.view])}
+                  heading={t(TITLE_KEYS[shown.view])}
                   views={views}
                   view={request.view}
                   types={shownTypes(state.event_types, request.type)}
@@ -315,6 +312,9 @@ export function AccountDiscover({
                       onReview={() => change({ view: 'review', type: request.type, offset: 0 })}
                       onClearType={() => change({ view: request.view, type: '', offset: 0 })}
                       onClearNear={() => setNearMe(undefined)}
+                      {...(shown.view === 'all'
+                        ? {}
+                        : { onBrowseAll: () => change({ view: 'all', type: '', offset: 0 }) })}
                     />
                   )}
                   {offsets && !searchResults ? (
@@ -335,7 +335,7 @@ export function AccountDiscover({
                   state={state}
                   plans={partition.plans}
                   window={window}
-                  showPlans={request.view !== 'interested'}
+                  showPlans={shown.view !== 'interested'}
                   onAllPlans={toInterested}
                 />
               </div>

@@ -38,6 +38,8 @@ type BodyProps = {
   readonly onReview: () => void;
   readonly onClearType: () => void;
   readonly onClearNear: () => void;
+  /** Every programme of the catalogue, offered where the view has none yet; absent in that view. */
+  readonly onBrowseAll?: () => void;
 };
 
 /** The feed column: the cards of the view, or the panel that says why there are none. */
@@ -47,17 +49,30 @@ export function AccountFeedBody({
   onReview,
   onClearType,
   onClearNear,
+  onBrowseAll,
 }: BodyProps) {
   const t = useT();
+  // Until the interest editors exist, a panel that asks for interests still needs a way forward.
+  const browse = onBrowseAll ? (
+    <Button variant="inline" label={t('common.browseEvents')} onClick={onBrowseAll} />
+  ) : undefined;
   switch (body.kind) {
     case 'recommended':
       return (
         <>
           {soonStrip}
           {body.setup === 'place' ? (
-            <EmptyPanel heading={t('feed.welcome.where')} text={t('feed.welcome.whereNote')} />
+            <EmptyPanel
+              heading={t('feed.welcome.where')}
+              text={t('feed.welcome.whereNote')}
+              action={browse}
+            />
           ) : body.setup === 'interests' ? (
-            <EmptyPanel heading={t('feed.setup.title')} text={t('feed.setup.note')} />
+            <EmptyPanel
+              heading={t('feed.setup.title')}
+              text={t('feed.setup.note')}
+              action={browse}
+            />
           ) : body.noneYet ? (
             <EmptyPanel
               heading={t('feed.empty.night')}
@@ -134,6 +149,7 @@ export function AccountFeedBody({
           <p class="feed-welcome__eyebrow">{t('feed.welcome.eyebrow')}</p>
           <h2>{t(body.hasInterests ? 'feed.welcome.where' : 'feed.welcome.what')}</h2>
           <p>{t(body.hasInterests ? 'feed.welcome.whereNote' : 'feed.welcome.whatNote')}</p>
+          {browse}
         </section>
       );
     case 'searching':
@@ -147,16 +163,27 @@ export function AccountFeedBody({
         />
       );
     case 'saved':
-      return <EmptyPanel heading={t('feed.saved.title')} text={t('feed.saved.note')} />;
+      return (
+        <EmptyPanel heading={t('feed.saved.title')} text={t('feed.saved.note')} action={browse} />
+      );
     case 'empty':
       if (body.reason === 'review')
         return <EmptyPanel heading={t('feed.review.empty')} text={t('feed.review.emptyNote')} />;
       if (body.reason === 'upcoming')
         return (
-          <EmptyPanel heading={t('feed.empty.upcoming')} text={t('feed.empty.upcomingNote')} />
+          <EmptyPanel
+            heading={t('feed.empty.upcoming')}
+            text={t('feed.empty.upcomingNote')}
+            action={browse}
+          />
         );
       return (
-        <EmptyPanel heading={t('feed.empty.night')} text={t('feed.empty.nothingNote')} night />
+        <EmptyPanel
+          heading={t('feed.empty.night')}
+          text={t('feed.empty.nothingNote')}
+          action={browse}
+          night
+        />
       );
   }
 }

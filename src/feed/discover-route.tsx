@@ -43,7 +43,22 @@ function useAccountFeed(wanted: boolean) {
   return { loaded, retry: () => setAttempt((count) => count + 1) };
 }
 
-/** After a dislike: the refinement panel, and focus back on the page's pressed "Not interested" when it closes. */
+/**
+ * Where focus goes when the refinement panel closes: the event's own pressed "Not interested",
+ * else its heading, else the main region. Another card's pressed button would send the user
+ * somewhere they never were.
+ */
+export function focusAfterRefinement(eventId: string): void {
+  const card = document.getElementById(`card-${eventId}`);
+  const pressed = card?.querySelector<HTMLElement>(
+    '[data-reaction="dislike"][aria-pressed="true"]',
+  );
+  const heading = document.getElementById(`event-${eventId}`);
+  if (heading && !pressed) heading.tabIndex = -1;
+  (pressed ?? heading ?? document.getElementById('main'))?.focus({ preventScroll: true });
+}
+
+/** After a dislike: the refinement panel, and focus back on the event when it closes. */
 function refinementHandOff(accountId: string): DislikeHandOff {
   return (event, earlierFeedback) => {
     const generation = sessionGeneration.get();
@@ -52,13 +67,7 @@ function refinementHandOff(accountId: string): DislikeHandOff {
       earlierFeedback,
       () => queryClient.invalidateQueries({ queryKey: ['state', accountId, 'feed'] }),
       () => {
-        if (sessionGeneration.get() !== generation) return;
-        const pressed = document.querySelector<HTMLElement>(
-          '[data-reaction="dislike"][aria-pressed="true"]',
-        );
-        const heading = document.getElementById(`event-${event.id}`);
-        if (heading && !pressed) heading.tabIndex = -1;
-        (pressed ?? heading ?? document.getElementById('main'))?.focus({ preventScroll: true });
+        if (sessionGeneration.get() === generation) focusAfterRefinement(event.id);
       },
     );
   };

@@ -1,4 +1,6 @@
+import { useStore } from '@nanostores/preact';
 import { atom } from 'nanostores';
+import { useState } from 'preact/hooks';
 import { type NearSelection, parseNearSelection } from './feed-keys';
 
 export const NEAR_STORAGE_KEY = 'tessaly-near';
@@ -26,4 +28,13 @@ export function loadNearMe(): void {
   } catch {
     nearMe.set(undefined);
   }
+}
+
+/**
+ * The tab's near-me selection for a screen that asks the service with it: restored from storage
+ * while the screen first draws, so its very first request already carries it.
+ */
+export function useRestoredNearMe(): NearSelection | undefined {
+  useState(loadNearMe);
+  return useStore(nearMe);
 }
