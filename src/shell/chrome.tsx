@@ -64,7 +64,7 @@ export function SideBar({
 }) {
   const t = useT();
   return (
-    <aside class="side-bar" aria-label={t('common.mainNavigation')}>
+    <aside class="side-bar" aria-label={t('shell.sideBar')}>
       <HomeLink variant="sidebar" />
       <p class="side-bar__line">{t('shell.line')}</p>
       <NavList current={current} isAdmin={isAdmin} />

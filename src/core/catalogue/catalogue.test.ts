@@ -20,7 +20,7 @@ const FAMILY_COUNTS: readonly (readonly [string, number])[] = [
   ['eventAction', 7],
   ['confirmWish', 7],
   ['search', 64],
-  ['shell', 5],
+  ['shell', 6],
   ['account', 3],
   ['nudge', 21],
   ['auth', 28],
@@ -124,7 +124,7 @@ describe('catalogue shape', () => {
       else families.push([family, 1]);
     }
     expect(families).toEqual(FAMILY_COUNTS);
-    expect(Object.keys(hu)).toHaveLength(1192);
+    expect(Object.keys(hu)).toHaveLength(1193);
   });
 
   it.each(CATALOGUES)('%s keys are dotted camel-case paths', (_language, messages) => {

@@ -3,6 +3,7 @@ import type { MessagesMap } from '../../i18n/format-message';
 export const shell: MessagesMap = {
   'shell.home': 'Velmora home',
   'shell.line': 'At night, you’re somewhere else.',
+  'shell.sideBar': 'Side bar',
   'shell.howItWorks': 'How it works',
   'shell.notifications': 'Notification settings',
   'shell.offline':

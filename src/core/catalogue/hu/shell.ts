@@ -3,6 +3,7 @@ import type { MessagesMap } from '../../i18n/format-message';
 export const shell: MessagesMap = {
   'shell.home': 'Velmora – kezdőlap',
   'shell.line': 'Este máshol jársz.',
+  'shell.sideBar': 'Oldalsáv',
   'shell.howItWorks': 'Így működik',
   'shell.notifications': 'Értesítési beállítások',
   'shell.offline':
