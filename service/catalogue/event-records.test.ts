@@ -128,7 +128,7 @@ describe('event records', () => {
     }
   });
 
-  it('links a venue to the venue search of its town on the service origin', () => {
+  it('links a venue to the venue search of its town, as a path on whatever address the client uses', () => {
     const [row] = rowsWhere("o.venue_id = 'akvarium-klub'");
     const record = eventRecord(db, row?.id ?? '', OPTIONS);
     expect(record?.venue_target).toEqual({
@@ -136,7 +136,7 @@ describe('event records', () => {
       label: 'Akvárium Klub',
       city: 'Budapest',
       room: expect.toSatisfy((room: unknown) => room === null || typeof room === 'string'),
-      search_href: `${ORIGIN}/search?venue=akvarium-klub&city=Budapest`,
+      search_href: '/search?venue=akvarium-klub&city=Budapest',
       search_city: 'Budapest',
     });
     expect(record?.location).toBe('Akvárium Klub');
@@ -156,7 +156,7 @@ describe('event records', () => {
       const target = record.venue_target as Record<string, string>;
       expect(target.city).not.toBe('Budapest');
       expect(target.search_city).toBe('Budapest');
-      const href = new URL(target.search_href ?? '');
+      const href = new URL(target.search_href ?? '', ORIGIN);
       expect([...href.searchParams]).toEqual([
         ['venue', target.id],
         ['city', 'Budapest'],

@@ -144,7 +144,7 @@ function absolute(origin: string, path: string): string {
   return /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : `${origin}${path}`;
 }
 
-function venueTarget(row: OccurrenceRow, origin: string, homeTown: () => string) {
+function venueTarget(row: OccurrenceRow, homeTown: () => string) {
   if (row.venue_id === null || row.venue_name === null || row.town_name === null) return undefined;
   // Venues in towns without a catalogue of their own are searched in the home catalogue, which
   // collects their events.
@@ -158,7 +158,9 @@ function venueTarget(row: OccurrenceRow, origin: string, homeTown: () => string)
     label: row.venue_name,
     city: row.town_name,
     room: row.room,
-    search_href: `${origin}/search?${query.toString()}`,
+    // A path, read by the client against the address it talks to: the configured origin may not
+    // be the one a user reached the service at (127.0.0.1, a phone on the LAN).
+    search_href: `/search?${query.toString()}`,
     search_city: searchCity,
   };
 }
@@ -273,7 +275,7 @@ function buildRecord(
     location: online ? undefined : orNothing(row.location ?? row.venue_name),
     city: online ? undefined : orNothing(row.town_name),
     online,
-    venue_target: online ? undefined : venueTarget(row, origin, homeTown),
+    venue_target: online ? undefined : venueTarget(row, homeTown),
     details: screeningDetails(row),
     verified: row.verified === 1,
     cancelled: row.cancelled === 1,
