@@ -27,12 +27,8 @@ test('an account that follows an artist gets a ranked feed after the evaluation'
   page,
 }) => {
   await openFeed(page, 'ranked');
-  await expect(
-    page
-      .getByRole('heading', { level: 1, name: 'Neked ajánljuk' })
-      .or(page.locator('h1.feed-controls__title')),
-  ).toBeVisible();
-  const first = page.locator('article.card').first();
+  await expect(page.getByRole('heading', { level: 1, name: 'Neked ajánljuk' })).toBeVisible();
+  const first = page.getByRole('article').first();
   await expect(first).toBeVisible();
   await expect(page.getByText(ARTIST).first()).toBeVisible();
   await expect(
@@ -43,28 +39,33 @@ test('an account that follows an artist gets a ranked feed after the evaluation'
 
 test('Interested, Not this time and a failing reaction that rolls back', async ({ page }) => {
   await openFeed(page, 'reacts', 'dark', 'en');
-  const card = page.locator('article.card').first();
+  const card = page.getByRole('article').first();
   await expect(card).toBeVisible();
-  const title = (await card.locator('h2').first().textContent()) ?? '';
+  const title = (await card.getByRole('heading', { level: 2 }).first().textContent()) ?? '';
+  const sameTitle = page.getByRole('article', { name: title, exact: true });
+  const before = await sameTitle.count();
   const interested = card.getByRole('button', { name: /^Interested: / });
+  await interested.focus();
   await interested.click();
   await expect(page.locator('[data-shell-control="toast"]')).toHaveText(
     'Added to your Interested list.',
   );
-  await page
-    .getByRole('button', { name: /^Interested/ })
-    .filter({ hasText: 'Interested' })
-    .first();
+  // The card leaves For you, and focus goes to the main region rather than the page.
+  await expect(sameTitle).toHaveCount(before - 1);
+  await expect(page.locator('main#main')).toBeFocused();
   await page
     .getByRole('group', { name: 'View' })
     .getByRole('button', { name: /^Interested/ })
     .click();
-  await expect(page.locator('article.card h2', { hasText: title }).first()).toBeVisible();
+  const kept = page.getByRole('article', { name: title, exact: true });
+  await expect(
+    kept.getByRole('button', { name: /^Remove from Interested: / }).first(),
+  ).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('group', { name: 'View' }).getByRole('button', { name: /^All/ }).click();
   await page.route('**/api/feedback', (route) =>
     route.fulfill({ status: 500, json: { error: 'The service is resting.' } }),
   );
-  const other = page.locator('article.card').nth(1);
+  const other = page.getByRole('article').nth(1);
   const skip = other.getByRole('button', { name: /^Not this time: / });
   await skip.click();
   await expect(page.locator('[data-shell-control="toast"][data-error]')).toHaveText(
@@ -103,7 +104,7 @@ test('Not interested opens the refinement panel; a choice, then undo, and focus 
 }) => {
   await openFeed(page, 'refines', 'light', 'en');
   await page.getByRole('group', { name: 'View' }).getByRole('button', { name: /^All/ }).click();
-  const card = page.locator('article.card').nth(2);
+  const card = page.getByRole('article').nth(2);
   await card.getByRole('button', { name: /^Not interested: / }).click();
   const panel = page.getByRole('dialog', { name: 'All dates of this programme are now hidden.' });
   await expect(panel).toBeVisible();
@@ -130,4 +131,96 @@ test('Not interested opens the refinement panel; a choice, then undo, and focus 
   await expect
     .poll(() => card.evaluate((element) => element.contains(document.activeElement)))
     .toBe(true);
+});
+
+test('a view that is still loading shows the page it replaces, busy, never a false empty panel', async ({
+  page,
+}) => {
+  await openFeed(page, 'waits', 'dark', 'en');
+  const views = page.getByRole('group', { name: 'View' });
+  await views.getByRole('button', { name: /^All/ }).click();
+  await expect(page).toHaveURL(/view=all/);
+  await page
+    .getByRole('article')
+    .first()
+    .getByRole('button', { name: /^Interested: / })
+    .click();
+  await expect(page.locator('[data-shell-control="toast"]')).toHaveText(
+    'Added to your Interested list.',
+  );
+  // Back later at the Interested view, so For you is not in the page's cache yet.
+  await page.goto('/?view=interested');
+  await expect(page.getByRole('heading', { level: 1, name: 'Your interests' })).toBeVisible();
+  await expect(page.getByRole('article').first()).toBeVisible();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/state?view=recommended*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await views.getByRole('button', { name: /^For you/ }).click();
+  await expect(views.getByRole('button', { name: /^For you/ })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.locator('[aria-busy="true"]').getByRole('article').first()).toBeVisible();
+  await expect(page.getByText('We haven’t found your night yet.')).toHaveCount(0);
+  release();
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+  await expect(page.getByRole('heading', { level: 1, name: 'Recommended for you' })).toBeVisible();
+});
+
+test('two overlapping reactions, one failing: each ends in its own right state', async ({
+  page,
+}) => {
+  await openFeed(page, 'overlaps', 'light', 'en');
+  await page.getByRole('group', { name: 'View' }).getByRole('button', { name: /^All/ }).click();
+  await expect(page).toHaveURL(/view=all/);
+  const failing = page.getByRole('article').nth(0);
+  const succeeding = page.getByRole('article').nth(1);
+  const skip = failing.getByRole('button', { name: /^Not this time: / });
+  const interested = succeeding.getByRole('button', { name: /^Interested: / });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/feedback', async (route) => {
+    await held;
+    await route.fulfill({ status: 500, json: { error: 'The service is resting.' } });
+  });
+  await skip.click();
+  await expect(skip).toHaveAttribute('aria-pressed', 'true');
+  // The second reaction settles, and its refetch arrives while the first is still under way.
+  const refetched = page.waitForResponse(
+    (answer) => answer.url().includes('/api/state?view=all') && answer.status() === 200,
+  );
+  await interested.click();
+  await expect(page.locator('[data-shell-control="toast"]')).toHaveText(
+    'Added to your Interested list.',
+  );
+  await refetched;
+  await expect(skip).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    succeeding.getByRole('button', { name: /^Remove from Interested: / }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  release();
+  await expect(page.locator('[data-shell-control="toast"][data-error]')).toHaveText(
+    'The service is resting.',
+  );
+  await expect(skip).toHaveAttribute('aria-pressed', 'false');
+  await expect(
+    succeeding.getByRole('button', { name: /^Remove from Interested: / }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  // And the service agrees once everything has settled.
+  await page.reload();
+  await expect(
+    page
+      .getByRole('article')
+      .nth(1)
+      .getByRole('button', { name: /^Remove from Interested: / }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    page
+      .getByRole('article')
+      .nth(0)
+      .getByRole('button', { name: /^Not this time: / }),
+  ).toHaveAttribute('aria-pressed', 'false');
 });

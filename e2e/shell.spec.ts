@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, registerAccount, useTheme } from './support';
+import {
+  animationsDone,
+  expectAccessible,
+  openAsNewAccount,
+  registerAccount,
+  useTheme,
+} from './support';
 
 for (const theme of ['dark', 'light'] as const) {
   test(`the shell, the how-it-works and the not-found page are accessible in the ${theme} theme`, async ({
@@ -11,7 +17,7 @@ for (const theme of ['dark', 'light'] as const) {
       await expect(page.locator('h1').first()).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
       // The stage fades in; check colours once it has.
-      await page.waitForTimeout(address === '/nope' ? 2400 : 100);
+      await animationsDone(page);
       await expectAccessible(page);
     }
   });
@@ -200,4 +206,53 @@ test('link interception: in-app routes navigate, modified clicks and fragments a
   expect(outcome.inApp).toEqual({ prevented: true, moved: true });
   await expect(page).toHaveURL(/\/favorites\?x=1$/);
   await expect(page.getByRole('heading', { name: 'Előadók', level: 1 })).toBeVisible();
+});
+
+test('a new account switches the language: the service keeps it, and the whole shell follows', async ({
+  page,
+}) => {
+  await openAsNewAccount(page, 'nyelv');
+  await expect(page.locator('body')).toHaveAttribute('data-session', 'account');
+  await expect(page.getByLabel(/^Fiók: nyelv/)).toBeVisible();
+  const saved = page.waitForResponse(
+    (answer) => answer.url().endsWith('/api/language') && answer.request().method() === 'POST',
+  );
+  await page.getByRole('button', { name: 'English' }).click();
+  expect((await saved).status()).toBe(200);
+  expect(await (await saved).json()).toMatchObject({ ok: true, account_language: 'en' });
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  // Controls bound before the switch speak the new language too.
+  await expect(page.getByRole('button', { name: /^Theme: dark/ })).toBeVisible();
+  await expect(page.getByLabel(/^Account: nyelv/)).toBeVisible();
+  await expect(page.locator('[data-shell-control="toast"][data-error]')).toHaveCount(0);
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.getByRole('link', { name: 'Discover' }).first()).toBeVisible();
+});
+
+test('the skip link moves focus to the content and keeps the screen as it was', async ({
+  page,
+}) => {
+  await openAsNewAccount(page, 'ugras');
+  await page
+    .getByRole('group', { name: 'Nézet' })
+    .getByRole('button', { name: /^Összes/ })
+    .click();
+  await expect(page).toHaveURL(/view=all/);
+  const heading = page.getByRole('heading', { level: 1, name: 'Minden program' });
+  await expect(heading).toBeVisible();
+  await heading.evaluate((element) => {
+    (element as HTMLElement & { kept?: boolean }).kept = true;
+  });
+  await page.getByRole('link', { name: 'Ugrás a tartalomra' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('main#main')).toBeFocused();
+  await expect(page).toHaveURL(/#main$/);
+  expect(
+    await heading.evaluate((element) => (element as HTMLElement & { kept?: boolean }).kept),
+  ).toBe(true);
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { E2E_PORT } from './support';
 
 const HOME_HEADING = { hu: 'Felfedezés', en: 'Discover' } as const;
 
@@ -108,6 +109,29 @@ test('a /search address is replaced by the discover address', async ({ page }) =
   expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(
     '/?city=Szeged&q=&view=all',
   );
+});
+
+test('opened at another address than the configured origin, the client starts and its requests go through', async ({
+  page,
+}) => {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') violations.push(message.text());
+  });
+  const session = page.waitForResponse((answer) => answer.url().endsWith('/api/session'));
+  await page.goto(`http://127.0.0.1:${E2E_PORT}/`);
+  expect(new URL((await session).url()).host).toBe(`127.0.0.1:${E2E_PORT}`);
+  await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Most nem érjük el a termet.' })).toHaveCount(0);
+  expect(violations).toEqual([]);
+});
+
+test('a /search/ address with a trailing slash is replaced by the discover address too', async ({
+  page,
+}) => {
+  await page.goto('/search/?q=jazz');
+  await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/?q=jazz&view=all');
 });
 
 test('the host page carries the strict policy and the install manifest', async ({

@@ -93,3 +93,30 @@ export async function signInThroughSheet(
     .click();
   await expect(page.getByRole('dialog')).toBeHidden();
 }
+
+/** The discover screen opened by a new visitor, who makes an account through the sheet's form. */
+export async function openAsNewAccount(page: Page, name: string, address = '/') {
+  await ensureSetUp(page.request);
+  await page.goto(address);
+  const username = `${name}${Math.floor(Math.random() * 1e9)}`;
+  const password = 'a passphrase of my own';
+  await page
+    .getByRole('button', { name: /^(Bejelentkezés|Sign in)$/ })
+    .first()
+    .click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: /^(Regisztráció|Sign up)$/ }).click();
+  await sheet.getByLabel(/^(Felhasználónév|Username)$/).fill(username);
+  await sheet.getByLabel(/^(Jelszó|Password)$/).fill(password);
+  await sheet.getByLabel(/^(Jelszó még egyszer|Confirm password)$/).fill(password);
+  await sheet.getByRole('button', { name: /^(Fiók létrehozása|Create an account)$/ }).click();
+  await expect(sheet).toBeHidden();
+  return { username, password };
+}
+
+/** The page has finished every animation it started (the stage fades in). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState === 'finished'),
+  );
+}
