@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { benchCards } from './bench-cards/run';
 import { benchPartition, benchSignedInFeed } from './bench-feed';
+import { benchReaction } from './bench-reaction/run';
 import { chromiumPath } from './chromium-path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -135,6 +136,7 @@ async function main(): Promise<void> {
     );
     console.log(`  ratio client / static: ${(client / staticPage).toFixed(2)}×`);
     await benchCards(browser);
+    await benchReaction(browser);
     benchPartition();
     await benchSignedInFeed(browser, ORIGIN, SETUP_TOKEN, DIST);
   } finally {
