@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeMessageFunction } from '../../core/i18n/message-function';
 import type { DisplayLinks } from '../../shell/entity-links';
-import {
-  type FeedbackTarget,
-  feedbackTargetLabel,
-  topicCatalogueKey,
-  topicNamesFrom,
-} from './target-label';
+import { type FeedbackTarget, feedbackTargetLabel, topicNamesFrom } from './target-label';
 
 const ORIGIN = 'https://service.test';
 const links: DisplayLinks = { city: '', cities: ['Budapest', 'Szeged'], origin: ORIGIN };
@@ -106,9 +101,18 @@ describe('feedback target label', () => {
     ).toEqual({ kind: 'text', text: 'Hall' });
   });
 
-  it('derives topic keys from topic names', () => {
-    expect(topicCatalogueKey('Humor és stand-up')).toBe('topic.humorEsStandUp');
-    expect(topicCatalogueKey('Sport')).toBe('topic.sport');
-    expect(topicCatalogueKey(' – ')).toBeUndefined();
+  it.each([
+    { name: 'a table topic', target: 'Bulik és klubestek', shown: 'Parties and club nights' },
+    {
+      name: 'a name that only folds to a table topic',
+      target: 'bulik es klubestek',
+      shown: 'bulik es klubestek',
+    },
+    { name: 'a topic of the user’s own', target: 'Retró diszkó', shown: 'Retró diszkó' },
+  ])('shows $name by its catalogue name only when it is one', ({ target, shown }) => {
+    expect(feedbackTargetLabel({ scope: 'topic', target }, context)).toEqual({
+      kind: 'text',
+      text: shown,
+    });
   });
 });

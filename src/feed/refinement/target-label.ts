@@ -1,5 +1,5 @@
-import { foldText } from '../../core/i18n/fold-text';
 import type { MessageFunction } from '../../core/i18n/message-function';
+import { topicByName, topicLabel } from '../../interests';
 import {
   artistLink,
   catalogueTownSet,
@@ -79,24 +79,14 @@ export function feedbackTargetLabel(
   }
 }
 
-/** The catalogue key of a topic name: `Bulik és klubestek` is `topic.bulikEsKlubestek`. */
-export function topicCatalogueKey(name: string): string | undefined {
-  const words = foldText(name)
-    .split(/[^a-z0-9]+/)
-    .filter((word) => word !== '');
-  if (words.length === 0) return undefined;
-  const [first = '', ...rest] = words;
-  return `topic.${first}${rest.map((word) => word[0]?.toUpperCase() + word.slice(1)).join('')}`;
-}
-
 /** Topic names from a message function; names outside the catalogue keep their own text. */
 export function topicNamesFrom(t: MessageFunction): (name: string) => string | undefined {
   return (name) => {
-    const key = topicCatalogueKey(name);
-    if (key === undefined) return undefined;
+    const topic = topicByName(name);
+    if (topic === undefined) return undefined;
     // A message function refuses keys its screen was not given; that is not an error here.
     try {
-      return t(key);
+      return topicLabel(name, t);
     } catch {
       return undefined;
     }
