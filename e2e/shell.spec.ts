@@ -153,7 +153,28 @@ test('links: same-origin pages the client does not serve open outside, and the l
     link.click();
   });
   expect(new URL((await popup).url()).pathname).toBe('/admin');
-  await expect(page).toHaveURL(/\/$|\/\?mode=login$/);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('the sheet a link asks for opens once: dismissed, neither Back and Forward nor a reload bring it back', async ({
+  page,
+}) => {
+  await page.goto('/how-it-works');
+  await page.getByRole('link', { name: 'Bejelentkezés' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(page).toHaveURL(/\/$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/how-it-works$/);
+  await page.goForward();
+  // The entry itself no longer asks for the sheet.
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('heading', { name: 'Felfedezés', level: 1 })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Felfedezés', level: 1 })).toBeVisible();
+  await expect(sheet).toBeHidden();
 });
 
 test('the not-found page offers the way back and a search', async ({ page }) => {
