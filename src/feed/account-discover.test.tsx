@@ -351,7 +351,7 @@ describe('the account feed over time', () => {
 });
 
 describe('a new account with nothing to show', () => {
-  it('offers a way forward that works today: every event of the catalogue', async () => {
+  it('offers a way forward that works today: every event of the catalogue, focus following it', async () => {
     const { stateRequests } = renderFeed((url) =>
       url.searchParams.get('view') === 'all'
         ? { body: state({ events: [occurrence('a')], topics: [], artists: [], wishlist: [] }) }
@@ -360,6 +360,8 @@ describe('a new account with nothing to show', () => {
     expect(await screen.findByRole('heading', { name: 'What draws you out?' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Browse events' }));
     expect(await screen.findByRole('heading', { name: 'Night a' })).toBeTruthy();
+    // The button went with its panel; focus is on the main region, not the page body.
+    await vi.waitFor(() => expect(document.activeElement).toBe(document.getElementById('main')));
     expect(new URL(location.href).searchParams.get('view')).toBe('all');
     expect(stateRequests().at(-1)?.url).toContain('view=all');
     expect(screen.queryByRole('button', { name: 'Browse events' })).toBeNull();

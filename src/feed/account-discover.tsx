@@ -93,7 +93,9 @@ export function AccountDiscover({
   const near = useRestoredNearMe();
   const [request, setRequest] = useState<FeedRequest>(seed);
   const [now, setNow] = useState(() => Date.now());
-  const pagingFocus = useRef(false);
+  // Paging, and the column's own buttons that replace the column with them (Browse events, All
+  // types…): once the new page is drawn, focus goes to the main region instead of the page body.
+  const focusMainWhenDrawn = useRef(false);
   const previousJob = useRef<unknown>(undefined);
   const main = () => document.getElementById('main');
 
@@ -133,8 +135,8 @@ export function AccountDiscover({
     previousJob.current = state.jobs.evaluate;
     nearMeAvailable.set(state.near_me.available);
     if (!state.near_me.available && nearMe.get()) setNearMe(undefined);
-    if (pagingFocus.current) {
-      pagingFocus.current = false;
+    if (focusMainWhenDrawn.current) {
+      focusMainWhenDrawn.current = false;
       const region = main();
       region?.scrollIntoView({ block: 'start' });
       region?.focus({ preventScroll: true });
@@ -150,9 +152,10 @@ export function AccountDiscover({
     return () => clearInterval(timer);
   }, [interval, accountId, request.view, request.type, request.offset, near]);
 
-  const change = (next: FeedRequest) => {
+  const change = (next: FeedRequest, focusMain = false) => {
     if (next.view === request.view && next.type === request.type && next.offset === request.offset)
       return;
+    if (focusMain) focusMainWhenDrawn.current = true;
     writeAddress(next);
     setRequest(next);
     if (!userInteracting(main())) setNow(Date.now());
@@ -309,12 +312,19 @@ export function AccountDiscover({
                           onAll={toInterested}
                         />
                       }
-                      onReview={() => change({ view: 'review', type: request.type, offset: 0 })}
-                      onClearType={() => change({ view: request.view, type: '', offset: 0 })}
-                      onClearNear={() => setNearMe(undefined)}
+                      onReview={() =>
+                        change({ view: 'review', type: request.type, offset: 0 }, true)
+                      }
+                      onClearType={() => change({ view: request.view, type: '', offset: 0 }, true)}
+                      onClearNear={() => {
+                        focusMainWhenDrawn.current = true;
+                        setNearMe(undefined);
+                      }}
                       {...(shown.view === 'all'
                         ? {}
-                        : { onBrowseAll: () => change({ view: 'all', type: '', offset: 0 }) })}
+                        : {
+                            onBrowseAll: () => change({ view: 'all', type: '', offset: 0 }, true),
+                          })}
                     />
                   )}
                   {offsets && !searchResults ? (
@@ -324,10 +334,7 @@ export function AccountDiscover({
                       total={state.pagination.total}
                       previous={offsets.previous}
                       next={offsets.next}
-                      onPage={(offset) => {
-                        pagingFocus.current = true;
-                        change({ ...request, offset });
-                      }}
+                      onPage={(offset) => change({ ...request, offset }, true)}
                     />
                   ) : null}
                 </div>
