@@ -8,7 +8,7 @@ export type Topic = {
   readonly keywords: readonly string[];
 };
 
-export const TOPICS: readonly Topic[] = [
+export const TOPICS = [
   {
     key: 'koncertek',
     name: 'Koncertek',
@@ -307,4 +307,6 @@ export const TOPICS: readonly Topic[] = [
     description: 'Közösségi programok, ahol segíthetsz, és új emberekkel ismerkedhetsz.',
     keywords: ['önkéntes', 'közösségi'],
   },
-];
+] as const satisfies readonly Topic[];
+
+export type TopicKey = (typeof TOPICS)[number]['key'];

@@ -1,7 +1,7 @@
 import type { MessageFunction } from '../core/i18n/message-function';
 import { TOPICS, type Topic } from './topic-table';
 
-const BY_NAME = new Map(TOPICS.map((topic) => [topic.name, topic]));
+const BY_NAME = new Map<string, Topic>(TOPICS.map((topic) => [topic.name, topic]));
 
 /** The topic whose Hungarian name is exactly the given one, as preferences store it. */
 export function topicByName(name: string): Topic | undefined {
