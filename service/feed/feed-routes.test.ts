@@ -2,11 +2,7 @@ import * as v from 'valibot';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { okAnswerSchema } from '../../src/core/contracts/wire';
 import { eventRecordSchema } from '../../src/feed/event-contract';
-import {
-  accountFeedStateSchema,
-  artistRecordSchema,
-  jobRecordSchema,
-} from '../../src/feed/feed-state-contract';
+import { accountFeedStateSchema } from '../../src/feed/feed-state-contract';
 import {
   evaluateAnswerSchema,
   followAnswerSchema,
