@@ -12,7 +12,7 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // No retries: a test that fails only sometimes is a fault to find, not to hide.
+  // Never retried: a test that fails only sometimes is a fault to find, not to hide.
   retries: 0,
   reporter: [['list']],
   timeout: 30_000,

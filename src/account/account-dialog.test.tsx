@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalogue, messageSubset } from '../core/i18n/catalogue';
 import type { Language } from '../core/i18n/language';
-import { setRequestRuntime } from '../core/request-runtime';
 import { type SessionRecord, setSession } from '../core/session';
 import { fakeFetch } from '../test/fake-fetch';
+import { installRequestRuntime } from '../test/request-runtime-stub';
 import { mountAccountDialog } from './account-dialog';
 import { ACCOUNT_DIALOG_KEYS } from './account-dialog-keys';
 import { type AuthMode, accountOverlay, openSignIn } from './account-overlay';
@@ -24,14 +24,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  setRequestRuntime({
-    url: (path) => path,
-    headers: () => ({}),
-    stored: () => {},
-    recall: () => undefined,
-    received: () => {},
-    navigate: () => {},
-  });
+  installRequestRuntime();
   setSession(guest);
 });
 

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
-import { setRequestRuntime } from '../core/request-runtime';
 import { type SessionRecord, setSession } from '../core/session';
 import { currentToast } from '../core/toast';
 import { type FakeAnswer, fakeFetch, type SentRequest } from '../test/fake-fetch';
+import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountDiscover } from './account-discover';
 import { focusAfterRefinement } from './discover-route';
 import type { EventRecord } from './event-contract';
@@ -108,14 +108,7 @@ beforeAll(() => loadCatalogue('en'));
 
 beforeEach(() => {
   history.replaceState(null, '', '/');
-  setRequestRuntime({
-    url: (path) => `https://service.test${path}`,
-    headers: () => ({}),
-    stored: () => {},
-    recall: () => undefined,
-    received: () => {},
-    navigate: () => {},
-  });
+  installRequestRuntime('https://service.test');
   setSession(account);
   currentToast.set(undefined);
   nearMe.set(undefined);

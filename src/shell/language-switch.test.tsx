@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage, LANGUAGE_COOKIE } from '../core/i18n/language';
-import { setRequestRuntime } from '../core/request-runtime';
 import { endSession, type SessionRecord, setSession } from '../core/session';
 import { currentToast } from '../core/toast';
 import { fakeFetch } from '../test/fake-fetch';
+import { installRequestRuntime } from '../test/request-runtime-stub';
 import { bindThemeAndLanguageButtons } from './theme-language-binding';
 import { TopBar } from './top-bar';
 
@@ -46,14 +46,7 @@ beforeEach(async () => {
   // biome-ignore lint/suspicious/noDocumentCookie: the test starts from a page without the cookie
   document.cookie = `${LANGUAGE_COOKIE}=; Max-Age=0; Path=/`;
   currentToast.set(undefined);
-  setRequestRuntime({
-    url: (path) => `https://service.test${path}`,
-    headers: () => ({}),
-    stored: () => {},
-    recall: () => undefined,
-    received: () => {},
-    navigate: () => {},
-  });
+  installRequestRuntime('https://service.test');
   setSession(account);
   render(<TopBarInItsLanguage />);
   detach = bindThemeAndLanguageButtons(document);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch } from '../../test/fake-fetch';
-import { setRequestRuntime } from '../request-runtime';
+import { installRequestRuntime } from '../../test/request-runtime-stub';
 import { currentSession, endSession, type SessionRecord, setSession } from '../session';
 import { currentToast } from '../toast';
 import { saveAccountLanguage } from './account-language';
@@ -19,14 +19,7 @@ const failureTexts = { 'api.requestFailed': 'The request failed. Please try agai
 beforeEach(() => {
   currentLanguage.set('hu');
   currentToast.set(undefined);
-  setRequestRuntime({
-    url: (path) => path,
-    headers: () => ({}),
-    stored: () => {},
-    recall: () => undefined,
-    received: () => {},
-    navigate: () => {},
-  });
+  installRequestRuntime();
   setSession(account);
 });
 

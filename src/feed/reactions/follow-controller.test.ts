@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeMessageFunction } from '../../core/i18n/message-function';
-import { setRequestRuntime } from '../../core/request-runtime';
 import { endSession, type SessionRecord, setSession } from '../../core/session';
 import { currentToast } from '../../core/toast';
 import { fakeFetch } from '../../test/fake-fetch';
+import { installRequestRuntime } from '../../test/request-runtime-stub';
 import { createFollowController } from './follow-controller';
 
 const account: SessionRecord = {
@@ -27,14 +27,7 @@ const answer = {
 };
 
 beforeEach(() => {
-  setRequestRuntime({
-    url: (path) => path,
-    headers: () => ({}),
-    stored: () => {},
-    recall: () => undefined,
-    received: () => {},
-    navigate: () => {},
-  });
+  installRequestRuntime();
   setSession(account);
   currentToast.set(undefined);
 });

@@ -2,10 +2,10 @@ import { QueryClient } from '@tanstack/preact-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountOverlay } from '../../account/account-overlay';
 import { makeMessageFunction } from '../../core/i18n/message-function';
-import { setRequestRuntime } from '../../core/request-runtime';
 import { endSession, type SessionRecord, setSession } from '../../core/session';
 import { currentToast } from '../../core/toast';
 import { fakeFetch, type SentRequest } from '../../test/fake-fetch';
+import { installRequestRuntime } from '../../test/request-runtime-stub';
 import type { EventRecord } from '../event-contract';
 import { createReactionController } from './reaction-controller';
 import { patchAnswerEvents } from './reaction-patch';
@@ -70,14 +70,7 @@ const ok = (request: SentRequest) =>
       : { body: { ok: true, language: 'en' } };
 
 beforeEach(() => {
-  setRequestRuntime({
-    url: (path) => path,
-    headers: () => ({}),
-    stored: () => {},
-    recall: () => undefined,
-    received: () => {},
-    navigate: () => {},
-  });
+  installRequestRuntime();
   setSession(account);
   currentToast.set(undefined);
   accountOverlay.set(undefined);

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../../core/i18n/catalogue';
 import { I18nProvider } from '../../core/i18n/i18n-provider';
-import { setRequestRuntime } from '../../core/request-runtime';
 import { type SessionRecord, setSession } from '../../core/session';
 import { fakeFetch, type SentRequest } from '../../test/fake-fetch';
+import { installRequestRuntime } from '../../test/request-runtime-stub';
 import { RefinementPanelHost } from './refinement-panel';
 import { openRefinement, refinementPanel } from './refinement-store';
 
@@ -28,14 +28,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  setRequestRuntime({
-    url: (path) => path,
-    headers: () => ({}),
-    stored: () => {},
-    recall: () => undefined,
-    received: () => {},
-    navigate: () => {},
-  });
+  installRequestRuntime();
   setSession(account);
 });
 

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api-error';
 import { makeMessageFunction } from '../../core/i18n/message-function';
-import { setRequestRuntime } from '../../core/request-runtime';
 import { endSession, type SessionRecord, setSession } from '../../core/session';
 import { type FakeAnswer, fakeFetch, type SentRequest } from '../../test/fake-fetch';
+import { installRequestRuntime } from '../../test/request-runtime-stub';
 import type { FeedbackOption } from './refinement-contract';
 import {
   chooseRefinement,
@@ -78,14 +78,7 @@ const feedbackBodies = (sent: SentRequest[]) =>
     .map((r) => JSON.parse(r.body ?? ''));
 
 beforeEach(() => {
-  setRequestRuntime({
-    url: (path) => path,
-    headers: () => ({}),
-    stored: () => {},
-    recall: () => undefined,
-    received: () => {},
-    navigate: () => {},
-  });
+  installRequestRuntime();
   setSession(account);
 });
 

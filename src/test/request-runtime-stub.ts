@@ -1,0 +1,13 @@
+import { setRequestRuntime } from '../core/request-runtime';
+
+/** A request runtime that sends paths to `origin` (the page's own when empty) and keeps nothing. */
+export function installRequestRuntime(origin = ''): void {
+  setRequestRuntime({
+    url: (path) => `${origin}${path}`,
+    headers: () => ({}),
+    stored: () => {},
+    recall: () => undefined,
+    received: () => {},
+    navigate: () => {},
+  });
+}
