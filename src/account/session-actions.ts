@@ -1,9 +1,7 @@
-import { sessionRecordSchema } from '../core/contracts/session-contract';
-import { okAnswerSchema } from '../core/contracts/wire';
 import { queryClient } from '../core/query-client';
-import { api } from '../core/request-pipeline';
 import { endSession } from '../core/session';
 import { runSessionHook } from '../core/session-hooks';
+import { requestAccountDeletion, requestSignOut } from '../core/session-resource';
 import { goTo } from '../shell/navigation';
 import { forgetPendingGuestAction } from './pending-guest-action';
 
@@ -19,12 +17,12 @@ function afterSessionEnded(): void {
 
 export async function signOut(): Promise<void> {
   await runSessionHook('beforeSignOut');
-  await api('/api/logout', { body: {}, schema: sessionRecordSchema });
+  await requestSignOut();
   afterSessionEnded();
 }
 
 export async function deleteAccount(password: string): Promise<void> {
-  await api('/api/account/delete', { body: { password }, schema: okAnswerSchema });
+  await requestAccountDeletion(password);
   await runSessionHook('afterDeletion');
   afterSessionEnded();
 }

@@ -1,16 +1,9 @@
-import { signInAnswerSchema } from '../core/contracts/session-contract';
-import { accountLanguageAnswerSchema } from '../core/i18n/account-language';
+import { saveLanguage } from '../core/i18n/account-language';
 import { currentLanguage } from '../core/i18n/language';
 import { queryClient } from '../core/query-client';
-import { api } from '../core/request-pipeline';
-import {
-  markSession,
-  type SessionRecord,
-  sessionRecordFrom,
-  sessionUnchanged,
-  setSession,
-} from '../core/session';
+import { markSession, type SessionRecord, sessionUnchanged, setSession } from '../core/session';
 import { runSessionHook } from '../core/session-hooks';
+import { requestSignIn } from '../core/session-resource';
 import { replaceAddress } from '../shell/navigation';
 import { type AuthMode, closeOverlay } from './account-overlay';
 
@@ -60,21 +53,15 @@ export async function submitAuth(fields: AuthFields): Promise<SignInResult> {
   if (fields.mode !== 'login' && fields.password !== (fields.confirm ?? '')) {
     throw new AuthFormError('auth.passwordsDiffer');
   }
-  const answer = await api(`/api/${fields.mode}`, {
-    body: bodyFor(fields),
-    schema: signInAnswerSchema,
-  });
-  const session = sessionRecordFrom(answer) as SessionRecord;
+  const session = await requestSignIn(fields.mode, bodyFor(fields));
   closeOverlay('signed-in');
   setSession(session);
   const mark = markSession();
   const result: SignInResult = { mode: fields.mode, session };
   queryClient.clear();
   cleanAddress();
-  await api('/api/language', {
-    body: { language: currentLanguage.get() },
-    schema: accountLanguageAnswerSchema,
-  }).catch(() => undefined);
+  // The account keeps the language the user signed in with; a failure changes nothing here.
+  await saveLanguage(currentLanguage.get()).catch(() => undefined);
   if (!sessionUnchanged(mark)) return result;
   await runSessionHook('afterSignIn');
   return result;

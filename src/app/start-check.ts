@@ -1,7 +1,7 @@
 import { ApiError } from '../core/api-error';
-import { sessionRecordSchema } from '../core/contracts/session-contract';
-import { api, offlineMode } from '../core/request-pipeline';
-import { type SessionRecord, sessionRecordFrom, setSession } from '../core/session';
+import { offlineMode } from '../core/request-pipeline';
+import { type SessionRecord, setSession } from '../core/session';
+import { fetchSession } from '../core/session-resource';
 import type { NativeBridge } from '../native/native-bridge';
 import { type ClientConfig, fetchClientConfig } from './client-config';
 import type { Environment } from './environment';
@@ -19,14 +19,13 @@ export async function checkStart(
   const config = await fetchClientConfig(environment, bridge);
   if (config === 'upgrade') return { status: 'upgrade' };
   if (config === undefined) return { status: 'unavailable' };
-  let answer: unknown;
+  let session: SessionRecord;
   try {
-    answer = await api('/api/session', { schema: sessionRecordSchema });
+    session = await fetchSession();
   } catch (failure) {
     if (failure instanceof ApiError && failure.status === 426) return { status: 'upgrade' };
     return { status: 'unavailable' };
   }
-  const session = sessionRecordFrom(answer) as SessionRecord;
   if (!session.authenticated && bridge.signedIn() && !offlineMode.get()) await bridge.forget();
   setSession(session);
   return { status: 'ready', config };

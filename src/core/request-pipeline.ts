@@ -1,4 +1,5 @@
 import { atom } from 'nanostores';
+import type * as v from 'valibot';
 import { anySignal } from './any-signal';
 import { ApiError, retryAfterSeconds } from './api-error';
 import { anyAnswer, type Contract, contractIssues } from './contract-check';
@@ -11,8 +12,8 @@ import { currentSession, isGuestSession, type SessionRecord, sessionGeneration }
 export const API_TIMEOUT_MS = 35_000;
 export const ETAG_CACHE_LIMIT = 12;
 
-export type ApiOptions = {
-  readonly schema: Contract;
+export type ApiOptions<S extends Contract = Contract> = {
+  readonly schema: S;
   readonly body?: unknown;
   readonly signal?: AbortSignal;
   readonly headers?: Readonly<Record<string, string>>;
@@ -87,8 +88,12 @@ function errorBody(value: unknown): { error?: string; code?: string } | undefine
 
 type Answer = { readonly status: number; readonly text: string; readonly notModified: boolean };
 
-export function api<T = unknown>(path: string, options: ApiOptions): Promise<T> {
-  return request(path, options, false) as Promise<T>;
+/** The answer as received, checked against the caller's contract and typed by it. */
+export function api<S extends Contract>(
+  path: string,
+  options: ApiOptions<S>,
+): Promise<v.InferOutput<S>> {
+  return request(path, options, false) as Promise<v.InferOutput<S>>;
 }
 
 async function request(path: string, options: ApiOptions, isRetry: boolean): Promise<unknown> {

@@ -1,24 +1,14 @@
 import { atom } from 'nanostores';
-import type { SessionRecord, SessionUser } from './contracts/session-contract';
-import { isObject } from './is-object';
+import * as v from 'valibot';
+import { type SessionRecord, sessionRecordSchema } from './contracts/session-contract';
 
 export type { SessionRecord, SessionUser } from './contracts/session-contract';
 
 /** A record holding exactly the session fields, or nothing when the value is not a session. */
 export function sessionRecordFrom(value: unknown): SessionRecord | undefined {
-  if (!isObject(value)) return undefined;
-  const { authenticated, needs_setup, registration_open, user } = value;
-  if (typeof authenticated !== 'boolean') return undefined;
-  if (typeof needs_setup !== 'boolean' || typeof registration_open !== 'boolean') return undefined;
-  if (user === null) return { authenticated, user: null, needs_setup, registration_open };
-  if (!isObject(user)) return undefined;
-  const { id, username, role, display_name } = user;
-  if (typeof id !== 'string' || typeof username !== 'string') return undefined;
-  if (role !== 'admin' && role !== 'user') return undefined;
-  if (display_name !== undefined && typeof display_name !== 'string') return undefined;
-  const kept: SessionUser = { id, username, role };
-  if (display_name !== undefined) kept.display_name = display_name;
-  return { authenticated, user: kept, needs_setup, registration_open };
+  // The contract's output keeps only the members it names, in the user too.
+  const parsed = v.safeParse(sessionRecordSchema, value);
+  return parsed.success ? parsed.output : undefined;
 }
 
 export const EMBEDDED_SESSION_ID = 'tessaly-session';

@@ -1,9 +1,8 @@
 import * as v from 'valibot';
-import { apiErrorMessage } from '../api-error';
 import { languageSchema } from '../contracts/wire';
+import { reportFailure } from '../report-failure';
 import { api } from '../request-pipeline';
 import { markSession, sessionUnchanged } from '../session';
-import { showToast } from '../toast';
 import { currentLanguage, type Language } from './language';
 import { makeMessageFunction } from './message-function';
 
@@ -15,6 +14,11 @@ export const accountLanguageAnswerSchema = v.object({
   language: languageSchema,
 });
 
+/** Keeps the language on the signed-in account, the one place that tells the service. */
+export async function saveLanguage(language: Language): Promise<void> {
+  await api('/api/language', { body: { language }, schema: accountLanguageAnswerSchema });
+}
+
 /** Saves a signed-in user's language; true when the switch may go ahead on this device. */
 export async function saveAccountLanguage(
   language: Language,
@@ -25,13 +29,10 @@ export async function saveAccountLanguage(
   const valid = () => stillValid() && sessionUnchanged(mark);
   if (!valid()) return false;
   try {
-    await api('/api/language', { body: { language }, schema: accountLanguageAnswerSchema });
+    await saveLanguage(language);
     return valid();
   } catch (failure) {
-    if (valid()) {
-      const t = makeMessageFunction(currentLanguage.get(), failureTexts);
-      showToast(apiErrorMessage(failure, t), true);
-    }
+    if (valid()) reportFailure(failure, makeMessageFunction(currentLanguage.get(), failureTexts));
     return false;
   }
 }
