@@ -1,21 +1,19 @@
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/preact-query';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { PageDisplay } from '../app/page-display';
 import { apiErrorMessage } from '../core/api-error';
 import { useT } from '../core/i18n/i18n-provider';
-import { requestRuntime } from '../core/request-runtime';
 import { sessionGeneration } from '../core/session';
 import { showToast } from '../core/toast';
-import type { BridgeRuntime } from '../native/native-bridge';
+import { useDeviceServices } from '../native';
 import { MountedGate } from '../shell/controls';
 import { replaceAddress } from '../shell/navigation';
+import type { PageDisplay } from '../shell/page-display';
 import { AccountFeedBody } from './account-feed-body';
-import { accountFeedQuery, patchFeedState } from './account-feed-query';
 import { CardSlotsProvider } from './card-slots';
 import { EventDisplayProvider, makeEventDisplay } from './event-display';
 import { FeedAside, SoonStrip } from './feed-aside';
 import { FeedHost } from './feed-host';
-import type { FeedRequest, RequestView } from './feed-keys';
+import { accountFeedKey, accountStateKey, type FeedRequest, type RequestView } from './feed-keys';
 import {
   CoverageNoteView,
   FailurePanel,
@@ -25,6 +23,7 @@ import {
   StatusNotice,
   type ViewChoice,
 } from './feed-pieces';
+import { accountFeedQuery, patchFeedState } from './feed-state-resource';
 import { nearMe, nearMeAvailable, setNearMe, useRestoredNearMe } from './near-me';
 import { dayWindow } from './partition/day-window';
 import {
@@ -116,8 +115,8 @@ export function AccountDiscover({
     () =>
       createReactionController({
         queryClient,
-        queryKey: ['state', accountId, 'feed'],
-        invalidationKey: ['state', accountId],
+        queryKey: accountFeedKey(accountId),
+        invalidationKey: accountStateKey(accountId),
         patch: patchFeedState,
         t,
         ...(handOff ? { onDislike: handOff(accountId) } : {}),
@@ -161,19 +160,17 @@ export function AccountDiscover({
     if (!userInteracting(main())) setNow(Date.now());
   };
 
+  const { media } = useDeviceServices();
   const display = useMemo(() => {
-    const runtime = requestRuntime() as BridgeRuntime | undefined;
     return makeEventDisplay({
       timeZone: state?.profile.timezone,
       catalogueCities: page.catalogueCities,
       paragraphSources: page.paragraphSources,
       followedArtists: state?.artists.map((artist) => artist.name) ?? [],
       origin: page.origin,
-      ...(runtime?.privateMedia
-        ? { media: { privateMedia: runtime.privateMedia, mediaObjectUrl: runtime.mediaObjectUrl } }
-        : {}),
+      ...(media ? { media } : {}),
     });
-  }, [state?.profile.timezone, state?.artists, page]);
+  }, [state?.profile.timezone, state?.artists, page, media]);
 
   // A card that a reaction takes out of this view (Interested in For you, Not this time in
   // Explore…): focus must not be lost with it. The card is the one holding the pressed button,

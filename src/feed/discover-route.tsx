@@ -1,13 +1,14 @@
 import { useStore } from '@nanostores/preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { PageDisplay } from '../app/page-display';
 import { useT } from '../core/i18n/i18n-provider';
 import { queryClient } from '../core/query-client';
 import { currentSession, sessionGeneration } from '../core/session';
+import type { PageDisplay } from '../shell/page-display';
 import { ScreenPlaceholder } from '../shell/screen-placeholder';
 import type { FeedRequest } from './feed-keys';
 import { parseFeedView } from './feed-keys';
 import { FailurePanel, StatusNotice } from './feed-pieces';
+import { onFeedChanged } from './feed-state-resource';
 import { discoverType } from './partition/feed-body';
 import type { DislikeHandOff } from './reactions/reaction-controller';
 import { RefinementPanelHost } from './refinement/refinement-panel';
@@ -65,7 +66,7 @@ function refinementHandOff(accountId: string): DislikeHandOff {
     openRefinement(
       event.id,
       earlierFeedback,
-      () => queryClient.invalidateQueries({ queryKey: ['state', accountId, 'feed'] }),
+      () => onFeedChanged(queryClient, accountId),
       () => {
         if (sessionGeneration.get() === generation) focusAfterRefinement(event.id);
       },

@@ -73,15 +73,23 @@ export function guestFeedView(hasInterests: boolean, view: RequestView): Request
   return view;
 }
 
+/** Every cached state answer of an account: its feed pages, and later its settings. */
+export function accountStateKey(accountId: string): readonly ['state', string] {
+  return ['state', accountId];
+}
+
+/** Every cached feed page of an account. */
+export function accountFeedKey(accountId: string): readonly ['state', string, 'feed'] {
+  return [...accountStateKey(accountId), 'feed'];
+}
+
 export function feedKey(
   accountId: string,
   request: FeedRequest,
   near: NearSelection | null | undefined,
-): readonly [string, string, string, RequestView, string, number, string] {
+): readonly ['state', string, 'feed', RequestView, string, number, string] {
   return [
-    'state',
-    accountId,
-    'feed',
+    ...accountFeedKey(accountId),
     request.view,
     request.type,
     request.offset,

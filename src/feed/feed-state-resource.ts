@@ -1,16 +1,24 @@
 import type { QueryClient } from '@tanstack/preact-query';
 import { api } from '../core/request-pipeline';
-import { type FeedRequest, feedKey, feedStatePath, type NearSelection, nearKey } from './feed-keys';
+import {
+  accountFeedKey,
+  type FeedRequest,
+  feedKey,
+  feedStatePath,
+  type NearSelection,
+  nearKey,
+} from './feed-keys';
 import { type AccountFeedState, accountFeedStateSchema } from './feed-state-contract';
 import { feedCounts } from './partition/feed-counts';
 import { type EventChange, patchEvents } from './reactions/reaction-patch';
 
+/** The account's feed state (`/api/state`): its pages, their keys and what keeps them fresh. */
 export function fetchAccountFeed(
   request: FeedRequest,
   near: NearSelection | undefined,
   signal?: AbortSignal,
 ): Promise<AccountFeedState> {
-  return api<AccountFeedState>(feedStatePath(request), {
+  return api(feedStatePath(request), {
     schema: accountFeedStateSchema,
     ...(signal ? { signal } : {}),
     ...(near ? { headers: { 'x-tessaly-near': nearKey(near) } } : {}),
@@ -28,13 +36,9 @@ export function accountFeedQuery(
   };
 }
 
-/** The prefix of every feed page of an account, for marking them all stale together. */
-export function accountFeedPrefix(accountId: string): readonly unknown[] {
-  return ['state', accountId, 'feed'];
-}
-
-export function invalidateAccountFeed(queryClient: QueryClient, accountId: string): Promise<void> {
-  return queryClient.invalidateQueries({ queryKey: ['state', accountId] });
+/** Something the feed shows changed on the service (a refinement): every page is fetched again. */
+export function onFeedChanged(queryClient: QueryClient, accountId: string): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: accountFeedKey(accountId) });
 }
 
 /** A reaction on a feed page: the events change, and the view counts with them. */

@@ -1,11 +1,10 @@
 import { atom, type ReadableAtom } from 'nanostores';
-import { apiErrorMessage } from '../../core/api-error';
 import { foldText } from '../../core/i18n/fold-text';
 import type { MessageFunction } from '../../core/i18n/message-function';
-import { api } from '../../core/request-pipeline';
+import { reportFailure } from '../../core/report-failure';
 import { currentSession, isGuestSession, sessionGeneration } from '../../core/session';
 import { showToast } from '../../core/toast';
-import { followAnswerSchema } from './reaction-contract';
+import { followArtist } from './reaction-resource';
 
 export type FollowControllerOptions = {
   readonly t: MessageFunction;
@@ -38,14 +37,14 @@ export function createFollowController(options: FollowControllerOptions): Follow
     inFlight.add(key);
     try {
       if (guest) await options.saveForGuest?.(name);
-      else await api('/api/artists/follow', { body: { name }, schema: followAnswerSchema });
+      else await followArtist(name);
       if (sessionGeneration.get() !== generation) return;
       if (!follows(name)) followed.set([...followed.get(), name]);
       showToast(options.t(guest ? 'eventAction.artistAddedGuest' : 'eventAction.artistAdded'));
       options.afterFollow?.(name);
     } catch (failure) {
       if (sessionGeneration.get() !== generation) return;
-      showToast(options.errorMessage?.(failure) ?? apiErrorMessage(failure, options.t), true);
+      reportFailure(failure, options.t, options.errorMessage);
     } finally {
       inFlight.delete(key);
     }

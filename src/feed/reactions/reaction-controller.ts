@@ -1,19 +1,15 @@
 import { hashKey, partialMatchKey, type QueryClient, type QueryKey } from '@tanstack/preact-query';
 import { atom, type ReadableAtom } from 'nanostores';
 import { openNudge } from '../../account/account-overlay';
-import { apiErrorMessage } from '../../core/api-error';
 import type { MessageFunction } from '../../core/i18n/message-function';
-import { api } from '../../core/request-pipeline';
+import { reportFailure } from '../../core/report-failure';
 import { currentSession, isGuestSession, sessionGeneration } from '../../core/session';
 import { showToast } from '../../core/toast';
+import { requestEvaluation } from '../evaluation-resource';
 import type { BaseEventRecord } from '../event-contract';
-import {
-  evaluateAnswerSchema,
-  feedbackAnswerSchema,
-  interestAnswerSchema,
-  type Reaction,
-} from './reaction-contract';
+import type { Reaction } from './reaction-contract';
 import { type EventChange, reactionChange, restoreReactionFields } from './reaction-patch';
+import { sendFeedback, sendInterest } from './reaction-resource';
 
 /** A cached answer with every record of one occurrence changed. */
 export type ReactionPatch = (answer: unknown, eventId: string, change: EventChange) => unknown;
@@ -121,18 +117,9 @@ export function createReactionController(options: ReactionControllerOptions): Re
     patchAll(event.id, () => change);
     const current = () => sessionGeneration.get() === generation;
     try {
-      if (reaction === 'interest') {
-        await api('/api/interest', {
-          body: { event_id: event.id, interested: on },
-          schema: interestAnswerSchema,
-        });
-      } else {
-        await api('/api/feedback', {
-          body: { event_id: event.id, label: on ? reaction : 'clear' },
-          schema: feedbackAnswerSchema,
-        });
-      }
-      await api('/api/evaluate', { body: {}, schema: evaluateAnswerSchema }).catch(() => undefined);
+      if (reaction === 'interest') await sendInterest(event.id, on);
+      else await sendFeedback({ event_id: event.id, label: on ? reaction : 'clear' });
+      await requestEvaluation();
       settle(event.id);
       if (!current()) return;
       const [added, removed] = TOASTS[reaction === 'interest' ? 'interest' : 'feedback'];
@@ -145,7 +132,7 @@ export function createReactionController(options: ReactionControllerOptions): Re
       // Only this event's fields go back, as each answer had them: other reactions may have
       // patched the same answers meanwhile, and refetches may have replaced them.
       patchAll(event.id, (key) => restoreReactionFields(before.get(hashKey(key)) ?? event));
-      showToast(apiErrorMessage(failure, options.t), true);
+      reportFailure(failure, options.t);
     } finally {
       settle(event.id);
       if (current()) {

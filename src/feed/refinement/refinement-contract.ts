@@ -1,13 +1,6 @@
 import * as v from 'valibot';
 import { languageSchema } from '../../core/contracts/wire';
-import { api } from '../../core/request-pipeline';
-import {
-  evaluateAnswerSchema,
-  type FeedbackBody,
-  feedbackAnswerSchema,
-  feedbackBodySchema,
-  PREFERENCE_SCOPES,
-} from '../reactions/reaction-contract';
+import { PREFERENCE_SCOPES } from '../reactions/reaction-contract';
 
 export type PreferenceScope = (typeof PREFERENCE_SCOPES)[number];
 
@@ -59,24 +52,4 @@ export function preferenceOf(choice: {
 export function sameChoice(a: Preference, b: Preference): boolean {
   if (a.scope !== b.scope || a.target !== b.target) return false;
   return a.scope !== 'venue' || (a.city ?? '') === (b.city ?? '');
-}
-
-export function fetchFeedbackOptions(eventId: string): Promise<FeedbackOptionsAnswer> {
-  return api<FeedbackOptionsAnswer>(
-    `/api/feedback-options?event_id=${encodeURIComponent(eventId)}`,
-    { schema: feedbackOptionsAnswerSchema },
-  );
-}
-
-/** The body is checked before sending, so a target the service would refuse never leaves. */
-export async function sendFeedback(body: FeedbackBody): Promise<void> {
-  await api('/api/feedback', {
-    body: v.parse(feedbackBodySchema, body),
-    schema: feedbackAnswerSchema,
-  });
-}
-
-/** Re-assessment after a change is best effort. */
-export async function requestEvaluation(): Promise<void> {
-  await api('/api/evaluate', { body: {}, schema: evaluateAnswerSchema }).catch(() => undefined);
 }

@@ -7,14 +7,10 @@ import {
   sessionGeneration,
   sessionUnchanged,
 } from '../../core/session';
-import {
-  type FeedbackOption,
-  fetchFeedbackOptions,
-  type Preference,
-  preferenceOf,
-  requestEvaluation,
-  sendFeedback,
-} from './refinement-contract';
+import { requestEvaluation } from '../evaluation-resource';
+import { sendFeedback } from '../reactions/reaction-resource';
+import { fetchFeedbackOptions } from './feedback-options-resource';
+import { type FeedbackOption, type Preference, preferenceOf } from './refinement-contract';
 
 export type RefinementMessage =
   | { readonly kind: 'default' }
