@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { loadCatalogue } from '../core/i18n/catalogue';
 import { currentLanguage } from '../core/i18n/language';
+import { DeviceServicesProvider } from '../native';
 import type { NativeBridge } from '../native/native-bridge';
 import type { Environment } from './environment';
 import { RouteRoot } from './route-root';
@@ -16,6 +17,7 @@ type AppRootProps = {
 export function AppRoot({ environment, bridge, start = checkStart }: AppRootProps) {
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<StartResult | undefined>(undefined);
+  const devices = useMemo(() => ({ media: bridge.runtime }), [bridge]);
 
   useEffect(() => {
     let current = true;
@@ -36,7 +38,11 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
 
   if (!result) return null;
   if (result.status === 'ready')
-    return <RouteRoot environment={environment} config={result.config} />;
+    return (
+      <DeviceServicesProvider services={devices}>
+        <RouteRoot environment={environment} config={result.config} />
+      </DeviceServicesProvider>
+    );
   return (
     <StartStatusScreen
       kind={result.status}

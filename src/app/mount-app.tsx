@@ -1,6 +1,5 @@
 import { render } from 'preact';
 import { setRequestRuntime } from '../core/request-runtime';
-import { installDeviceListeners } from '../native/device-services';
 import { createNativeBridge, SESSION_TOKEN_KEY } from '../native/native-bridge';
 import { isNativeShell } from '../native/native-shell';
 import { createSecureStore } from '../native/secure-store';
@@ -8,13 +7,17 @@ import {
   createNativePushController,
   PUSH_RECORD_KEY,
   registerPushController,
-} from '../notifications/push-controller';
+} from '../notifications';
+import { navigate } from '../shell/navigation';
 import { AppRoot } from './app-root';
 import { makeEnvironment } from './make-environment';
 
 export function mountApp(element: HTMLElement): void {
   const environment = makeEnvironment();
-  const bridge = createNativeBridge(environment, createSecureStore(SESSION_TOKEN_KEY));
+  const bridge = createNativeBridge(
+    { ...environment, navigate },
+    createSecureStore(SESSION_TOKEN_KEY),
+  );
   setRequestRuntime(bridge.runtime);
   const push = createNativePushController({
     environment,
@@ -23,11 +26,6 @@ export function mountApp(element: HTMLElement): void {
   registerPushController(push);
   render(<AppRoot environment={environment} bridge={bridge} />, element);
   requestAnimationFrame(() => {
-    try {
-      installDeviceListeners();
-      if (isNativeShell()) push.listen().catch(() => undefined);
-    } catch {
-      // Device listeners are a comfort; the client runs without them.
-    }
+    if (isNativeShell()) push.listen().catch(() => undefined);
   });
 }

@@ -13,10 +13,10 @@ import { NotFoundPage } from '../shell/not-found-page';
 import { matchRoute, searchRedirect } from '../shell/routes';
 import { ScreenBoundary } from '../shell/screen-boundary';
 import { Shell } from '../shell/shell';
-import { viewForRoute } from '../shell/view-for-route';
 import type { ClientConfig } from './client-config';
 import { attachDocumentBehaviour } from './document-behaviour';
 import type { Environment } from './environment';
+import { viewForRoute } from './view-for-route';
 
 type RouteRootProps = { readonly environment: Environment; readonly config: ClientConfig };
 

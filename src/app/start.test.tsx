@@ -46,7 +46,11 @@ function tokenStore(value = ''): SecureStore & { value: string } {
 }
 
 function bridgeWith(store = tokenStore()): NativeBridge {
-  const bridge = createNativeBridge(environment, store, createOfflineCache(undefined));
+  const bridge = createNativeBridge(
+    { ...environment, navigate: () => {} },
+    store,
+    createOfflineCache(undefined),
+  );
   setRequestRuntime(bridge.runtime);
   return bridge;
 }

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import type { ClientConfig } from '../app/client-config';
-import type { Environment } from '../app/environment';
-import { pageDisplay } from '../app/page-display';
-import { DiscoverRoute } from '../feed/discover-route';
-import type { MatchedRoute, NavRouteName } from './routes';
-import { ScreenPlaceholder } from './screen-placeholder';
+import { DiscoverRoute } from '../feed';
+import type { MatchedRoute, NavRouteName } from '../shell/routes';
+import { ScreenPlaceholder } from '../shell/screen-placeholder';
+import type { ClientConfig } from './client-config';
+import type { Environment } from './environment';
+import { pageDisplay } from './page-display';
 
 export type View = {
   readonly current: NavRouteName | 'event';

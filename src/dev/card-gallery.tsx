@@ -8,10 +8,14 @@ import { render } from 'preact';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage, isLanguage } from '../core/i18n/language';
-import { CompactGrid, type DayGroup } from '../feed/compact-card';
-import { EventCard } from '../feed/event-card';
-import type { EventRecord } from '../feed/event-contract';
-import { EventDisplayProvider, makeEventDisplay } from '../feed/event-display';
+import {
+  CompactGrid,
+  type DayGroup,
+  EventCard,
+  EventDisplayProvider,
+  type EventRecord,
+  makeEventDisplay,
+} from '../feed';
 import { EXPLANATION_OVERLAYS } from '../feed/fixtures/explanation-overlays';
 import recorded from '../feed/fixtures/recorded-events.json';
 import { setTheme } from '../shell/theme';

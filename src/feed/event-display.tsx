@@ -1,15 +1,10 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { foldText } from '../core/i18n/fold-text';
+import type { PrivateMedia } from '../native';
 import type { DisplayLinks } from '../shell/entity-links';
 
 export const DEFAULT_TIME_ZONE = 'Europe/Budapest';
-
-/** Private pictures of the phone shell: fetched with the session and shown from a local address. */
-export type PrivateMedia = {
-  readonly privateMedia: (address: string) => boolean;
-  readonly mediaObjectUrl: (address: string) => Promise<string>;
-};
 
 export type EventDisplay = {
   readonly timeZone: string;

@@ -1,17 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Environment } from '../app/environment';
 import { currentLanguage } from '../core/i18n/language';
 import { createMediaCache, MEDIA_CACHE_LIMIT } from './media-cache';
-import { createNativeBridge } from './native-bridge';
+import { type BridgeSettings, createNativeBridge } from './native-bridge';
 import { createOfflineCache } from './offline-cache';
 import type { SecureStore } from './secure-store';
 
-const environment: Environment = {
+const environment: BridgeSettings = {
   apiOrigin: 'https://service.test',
   platform: 'android',
   version: '1.0.0',
-  storeUrl: '',
-  openExternal: () => {},
+  navigate: () => {},
 };
 
 function memoryStore(initial = ''): SecureStore & { value: string } {

@@ -1,16 +1,6 @@
-import type { Environment } from '../app/environment';
 import { currentLanguage } from '../core/i18n/language';
 import { isObject } from '../core/is-object';
 import type { RequestRecord, RequestRuntime } from '../core/request-runtime';
-import { navigate } from '../shell/navigation';
-import {
-  addToCalendar,
-  type CalendarEntry,
-  locate,
-  type Position,
-  type ShareRequest,
-  share,
-} from './device-services';
 import { createMediaCache } from './media-cache';
 import { createOfflineCache, type OfflineCache } from './offline-cache';
 import type { SecureStore } from './secure-store';
@@ -32,13 +22,22 @@ const UNAUTHORISED_EXEMPT_PATHS = new Set([
   '/api/account/delete',
 ]);
 
-export type BridgeRuntime = RequestRuntime & {
-  addToCalendar(entry: CalendarEntry): Promise<void>;
-  share(request: ShareRequest): Promise<void>;
-  locate(): Promise<Position>;
+/** What the bridge needs to know of the start-up's environment. */
+export type BridgeSettings = {
+  readonly apiOrigin: string;
+  readonly platform: 'ios' | 'android';
+  readonly version: string;
+  /** In-app navigation, which the runtime offers to the request function's callers. */
+  readonly navigate: (address: string, replace?: boolean) => void;
+};
+
+/** Posters and pictures that need the session: fetched with its headers and kept as object addresses. */
+export type PrivateMedia = {
   privateMedia(address: string): boolean;
   mediaObjectUrl(address: string): Promise<string>;
 };
+
+export type BridgeRuntime = RequestRuntime & PrivateMedia;
 
 export type NativeBridge = {
   readonly runtime: BridgeRuntime;
@@ -57,7 +56,7 @@ function browserStorage(): Storage | undefined {
 }
 
 export function createNativeBridge(
-  environment: Environment,
+  environment: BridgeSettings,
   tokenStore: SecureStore,
   offlineCache: OfflineCache = createOfflineCache(browserStorage()),
 ): NativeBridge {
@@ -117,14 +116,11 @@ export function createNativeBridge(
 
   const runtime: BridgeRuntime = {
     url: (path) => `${environment.apiOrigin}${path}`,
-    navigate,
+    navigate: environment.navigate,
     headers,
     stored: (record, status, text) => offlineCache.store(record, status, text),
     recall: (record) => offlineCache.recall(record),
     received,
-    addToCalendar,
-    share,
-    locate,
     privateMedia: (address) =>
       address.startsWith(mediaPrefix) && !address.startsWith(publicMediaPrefix),
     mediaObjectUrl: (address) => media.objectUrl(address),

@@ -1,4 +1,3 @@
-import type { Environment } from '../app/environment';
 import type { SecureStore } from '../native/secure-store';
 
 export const PUSH_RECORD_KEY = 'velmora.push';
@@ -8,7 +7,10 @@ export type PushController = {
   listen(): Promise<() => void>;
 };
 
-type PushControllerOptions = { readonly environment: Environment; readonly store: SecureStore };
+/** What native push needs to know of the start-up's environment. */
+type PushEnvironment = { readonly apiOrigin: string; readonly platform: 'ios' | 'android' };
+
+type PushControllerOptions = { readonly environment: PushEnvironment; readonly store: SecureStore };
 
 let registered: PushController | undefined;
 
