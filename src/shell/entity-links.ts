@@ -1,4 +1,5 @@
 import { foldEntityText, foldText } from '../core/i18n/fold-text';
+import { member } from '../core/members';
 
 /** A link from an entity named in an event to a search for it inside the client. */
 export type EntityLinkRecord = {
@@ -69,12 +70,6 @@ const LETTER = /\p{L}/u;
 const TOWN_CHARACTERS = /^[\p{L}\p{M}\p{N} .,'’()-]+$/u;
 
 const SEARCH_PATH = '/search';
-
-/** An own member only, so that nothing inherited from a prototype is taken for event data. */
-function member(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null) return undefined;
-  return Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
-}
 
 function isRecord(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

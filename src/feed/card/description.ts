@@ -1,3 +1,5 @@
+import { member } from '../../core/members';
+
 /** Card descriptions at least this long get a "Read more" toggle. */
 export const DESCRIPTION_TOGGLE_MIN = 160;
 
@@ -5,11 +7,6 @@ const MIN_PARAGRAPHS = 2;
 const MAX_PARAGRAPHS = 128;
 const MAX_JOINED_LENGTH = 18000;
 const ANGLE_OR_CONTROL = /[<>\p{Cc}]/u;
-
-function member(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null) return undefined;
-  return Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
-}
 
 function isParagraph(item: unknown): item is string {
   return (

@@ -1,4 +1,5 @@
 import { foldText } from '../../core/i18n/fold-text';
+import { member } from '../../core/members';
 import { calendarDate, validStart } from './event-time';
 
 const SLUG_LIMIT = 60;
@@ -47,11 +48,7 @@ export function eventPageAddress(
   timeZone: string,
   guestTown?: string,
 ): string {
-  const record: unknown = event;
-  const field = (key: string): unknown =>
-    typeof record === 'object' && record !== null && Object.hasOwn(record, key)
-      ? (record as Record<string, unknown>)[key]
-      : undefined;
+  const field = (key: string): unknown => member(event, key);
   const start = validStart({ starts_at: field('starts_at') });
   const parts = [
     eventSlug(field('title')),

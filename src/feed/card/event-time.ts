@@ -1,5 +1,6 @@
 import { localeTag } from '../../core/i18n/language';
 import type { MessageFunction } from '../../core/i18n/message-function';
+import { member } from '../../core/members';
 import { screeningDetails, variantText } from './screening-texts';
 
 const DEFAULT_TIME_ZONE = 'Europe/Budapest';
@@ -11,11 +12,6 @@ type SummaryEvent = TimedEvent & {
   readonly location?: unknown;
   readonly details?: unknown;
 };
-
-function member(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null) return undefined;
-  return Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
-}
 
 function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';

@@ -1,3 +1,4 @@
+import { member } from '../../core/members';
 import { type ExplicitMatch, REASON_RELATIONS, type ReasonReference } from '../event-contract';
 import { screeningDetails } from './screening-texts';
 
@@ -54,11 +55,6 @@ const EXCERPT_NOTES = [
 ] as const;
 
 const RELATIONS: ReadonlySet<unknown> = new Set(REASON_RELATIONS);
-
-function member(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null) return undefined;
-  return Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
-}
 
 function isRecord(value: unknown): value is object {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

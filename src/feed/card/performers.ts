@@ -1,10 +1,6 @@
 import { foldText } from '../../core/i18n/fold-text';
+import { member } from '../../core/members';
 import { screeningDetails } from './screening-texts';
-
-function member(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null) return undefined;
-  return Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
-}
 
 function list(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];

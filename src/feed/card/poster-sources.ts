@@ -1,3 +1,4 @@
+import { member } from '../../core/members';
 import { safeOutboundAddress } from './safe-address';
 
 export const POSTER_WIDTHS = [240, 360, 480, 720, 960, 1440] as const;
@@ -15,11 +16,6 @@ export const POSTER_SIZES: Readonly<
 };
 
 export type PosterSources = { src: string; srcset?: string; width?: number; height?: number };
-
-function member(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null) return undefined;
-  return Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
-}
 
 function pixelSize(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;

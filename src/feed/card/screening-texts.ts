@@ -1,14 +1,10 @@
 import type { MessageFunction } from '../../core/i18n/message-function';
+import { member } from '../../core/members';
 import type { ScreeningDetails } from '../event-contract';
 
 const SEPARATOR = ' · ';
 const FORMAT_PREFIX = 'visual-effect-';
 const NOT_GIVEN = 'Nincs megadva';
-
-function member(value: unknown, key: string): unknown {
-  if (typeof value !== 'object' || value === null) return undefined;
-  return Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
-}
 
 /** The language labels the cinemas use, with the message that names each. */
 export const CINEMA_LANGUAGE_KEYS = {
