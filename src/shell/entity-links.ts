@@ -1,4 +1,5 @@
 import { foldEntityText, foldText } from '../core/i18n/fold-text';
+import { isObject } from '../core/is-object';
 import { member } from '../core/members';
 
 /** A link from an entity named in an event to a search for it inside the client. */
@@ -71,16 +72,12 @@ const TOWN_CHARACTERS = /^[\p{L}\p{M}\p{N} .,'’()-]+$/u;
 
 const SEARCH_PATH = '/search';
 
-function isRecord(value: unknown): value is object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function searchHref(params: readonly (readonly [string, string])[]): string {
   return `/search?${new URLSearchParams(params as [string, string][]).toString()}`;
 }
 
 function isTownSet(value: unknown): value is TownSet {
-  return isRecord(value) && typeof (value as { has?: unknown }).has === 'function';
+  return isObject(value) && typeof (value as { has?: unknown }).has === 'function';
 }
 
 export function trimmedText(value: unknown): string {
@@ -263,7 +260,7 @@ export function venueLink(
 ): EntityLinkRecord | undefined {
   if (member(event, 'online') === true) return undefined;
   if (venueTarget === undefined || venueTarget === null) return fallbackVenueLink(event, links);
-  if (!isRecord(venueTarget)) return undefined;
+  if (!isObject(venueTarget)) return undefined;
   const id = nonBlankText(member(venueTarget, 'id'));
   const venueLabel = nonBlankText(member(venueTarget, 'label'));
   const venueCity = nonBlankText(member(venueTarget, 'city'));

@@ -1,3 +1,4 @@
+import { isObject } from '../../core/is-object';
 import { member } from '../../core/members';
 import { type ExplicitMatch, REASON_RELATIONS, type ReasonReference } from '../event-contract';
 import { screeningDetails } from './screening-texts';
@@ -55,10 +56,6 @@ const EXCERPT_NOTES = [
 ] as const;
 
 const RELATIONS: ReadonlySet<unknown> = new Set(REASON_RELATIONS);
-
-function isRecord(value: unknown): value is object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function nonBlank(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
@@ -131,7 +128,7 @@ export function hasExcerptNote(text: string): boolean {
 
 /** A copy of the reference when it may be rendered as structured text. */
 export function validReference(ref: unknown): ReasonReference | undefined {
-  if (!isRecord(ref)) return undefined;
+  if (!isObject(ref)) return undefined;
   const kind = member(ref, 'kind');
   if (kind === 'artist') {
     const name = member(ref, 'name');
@@ -181,7 +178,7 @@ export function pendingWish(event: unknown): ExplicitMatch | undefined {
   }
   const base = baseText(event);
   const found = list(member(event, 'explicit_matches')).find((match) => {
-    if (!isRecord(match) || member(match, 'kind') !== 'wish') return false;
+    if (!isObject(match) || member(match, 'kind') !== 'wish') return false;
     if (member(match, 'ready') === true) return false;
     const reason = member(match, 'reason');
     return nonBlank(reason) && (base === reason || base.includes(`${reason}; `));
@@ -312,7 +309,7 @@ export function compactTag(event: unknown): CompactTag | undefined {
     member(event, 'score_stale') === true;
   // Matches without a name cannot be shown, so they never win a tag.
   const matches = list(member(event, 'explicit_matches')).filter(
-    (match) => isRecord(match) && nonBlank(member(match, 'name')),
+    (match) => isObject(match) && nonBlank(member(match, 'name')),
   );
   const ready = strongest(matches.filter((match) => member(match, 'ready') === true));
   if (ready !== undefined) return matchTag(ready, false, uncertain);
