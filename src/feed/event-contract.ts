@@ -1,11 +1,7 @@
 import * as v from 'valibot';
-
-// Presence words of the wire tables. `v.optional` refuses null, `v.nullable` needs the key.
-const optionalNullable = <const T extends v.GenericSchema>(schema: T) =>
-  v.optional(v.nullable(schema));
+import { optionalNullable, stringList } from '../core/contracts/wire';
 
 const anyJson = v.unknown();
-const stringList = v.array(v.string());
 
 export const REASON_RELATIONS = ['listed', 'title', 'related', 'mentioned', 'tribute'] as const;
 

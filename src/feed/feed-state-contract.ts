@@ -1,12 +1,7 @@
 import * as v from 'valibot';
-import { languageSchema } from '../core/contracts/wire';
+import { languageSchema, optionalNullable, stringList } from '../core/contracts/wire';
 import { eventRecordSchema } from './event-contract';
 import { FEED_VIEWS } from './feed-keys';
-
-const optionalNullable = <const T extends v.GenericSchema>(schema: T) =>
-  v.optional(v.nullable(schema));
-
-const stringList = v.array(v.string());
 
 export const JOB_ACTIVE_STATUSES = ['queued', 'running', 'retrying'] as const;
 export const JOB_FAILED_STATUSES = ['failed', 'timed_out', 'interrupted'] as const;
