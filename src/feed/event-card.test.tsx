@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import type { Language } from '../core/i18n/language';
+import { hostileAddress } from '../test/hostile';
 import { KEEP_SPACES } from '../test/keep-spaces';
 import { CompactCard } from './compact-card';
 import { EventCard } from './event-card';
@@ -272,21 +273,7 @@ describe('the compact card’s heart', () => {
 });
 
 describe('hostile records', () => {
-  const hostile = fc.oneof(
-    fc.string(),
-    fc.constantFrom(
-      'javascript:alert(1)',
-      'data:text/html,x',
-      'https://user:pw@evil.example/',
-      '//evil.example/x',
-      'http://evil.example/',
-      '\u0000',
-      '<img src=x onerror=alert(1)>',
-      '#event=1',
-      'vbscript:x',
-    ),
-    fc.anything(),
-  );
+  const hostile = hostileAddress();
   const record = fc.record(
     {
       id: fc.string({ minLength: 1, maxLength: 12 }),

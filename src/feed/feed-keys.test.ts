@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { hostileValue } from '../test/hostile';
 import { eventRecordSchema } from './event-contract';
 import {
   type FeedRequest,
@@ -182,14 +183,14 @@ describe('total functions', () => {
   it('parseNearSelection never throws and yields a rounded selection or null', () => {
     const near = fc.record(
       {
-        latitude: fc.oneof(fc.double(), fc.anything()),
-        longitude: fc.oneof(fc.double(), fc.anything()),
-        km: fc.oneof(fc.constantFrom(1, 2, 3, 5), fc.anything()),
+        latitude: fc.oneof(fc.double(), hostileValue),
+        longitude: fc.oneof(fc.double(), hostileValue),
+        km: fc.oneof(fc.constantFrom(1, 2, 3, 5), hostileValue),
       },
       { requiredKeys: [] },
     );
     fc.assert(
-      fc.property(fc.oneof(fc.anything(), near), (input) => {
+      fc.property(fc.oneof(hostileValue, near), (input) => {
         const selection = parseNearSelection(input);
         if (selection === null) return;
         expect(Math.abs(selection.latitude)).toBeLessThanOrEqual(90);
@@ -206,7 +207,7 @@ describe('total functions', () => {
     { name: 'guestFeedStateSchema', schema: guestFeedStateSchema },
   ])('$name safeParse never throws', ({ schema }) => {
     fc.assert(
-      fc.property(fc.oneof(fc.anything(), fc.jsonValue()), (input) => {
+      fc.property(fc.oneof(hostileValue, fc.jsonValue()), (input) => {
         expect(typeof v.safeParse(schema, input).success).toBe('boolean');
       }),
     );

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { HOSTILE_ADDRESSES, hostileValue } from '../test/hostile';
 import {
   artistLink,
   catalogueTownSet,
@@ -713,6 +714,7 @@ const UNSAFE_FRAGMENTS = [
   'v-42',
   ORIGIN,
   'https://evil.example',
+  ...HOSTILE_ADDRESSES,
 ];
 
 const hostileText = fc.oneof(
@@ -725,21 +727,21 @@ const hostileText = fc.oneof(
     .map((parts) => parts.join('')),
 );
 
-const hostileValue = fc.oneof(hostileText, fc.anything());
+const hostileInput = fc.oneof(hostileText, hostileValue);
 
 const hostileVenueTarget = fc.oneof(
-  fc.anything(),
+  hostileValue,
   fc.record(
     {
-      id: fc.oneof(hostileText, fc.constant('v-42'), fc.anything()),
-      label: fc.oneof(hostileText, fc.anything()),
+      id: fc.oneof(hostileText, fc.constant('v-42'), hostileValue),
+      label: fc.oneof(hostileText, hostileValue),
       city: fc.oneof(hostileText, fc.constant('Budapest')),
-      search_city: fc.oneof(hostileText, fc.constant(''), fc.anything()),
+      search_city: fc.oneof(hostileText, fc.constant(''), hostileValue),
       search_href: fc.oneof(
         hostileText,
         hostileText.map((tail) => `/search?venue=v-42&city=Budapest${tail}`),
         hostileText.map((head) => `${head}/search?venue=v-42&city=Budapest`),
-        fc.anything(),
+        hostileValue,
       ),
     },
     { requiredKeys: [] },
@@ -747,12 +749,12 @@ const hostileVenueTarget = fc.oneof(
 );
 
 const hostileEvent = fc.oneof(
-  fc.anything(),
+  hostileValue,
   fc.record(
     {
-      location: hostileValue,
-      city: hostileValue,
-      online: fc.oneof(fc.boolean(), fc.anything()),
+      location: hostileInput,
+      city: hostileInput,
+      online: fc.oneof(fc.boolean(), hostileValue),
       venue_target: hostileVenueTarget,
     },
     { requiredKeys: [] },
@@ -760,12 +762,12 @@ const hostileEvent = fc.oneof(
 );
 
 const hostileLinks = fc.oneof(
-  fc.anything(),
+  hostileValue,
   fc.record(
     {
-      city: hostileValue,
-      cities: fc.oneof(fc.array(hostileText, { maxLength: 5 }), fc.anything()),
-      origin: fc.oneof(fc.constant(ORIGIN), hostileText, fc.anything()),
+      city: hostileInput,
+      cities: fc.oneof(fc.array(hostileText, { maxLength: 5 }), hostileValue),
+      origin: fc.oneof(fc.constant(ORIGIN), hostileText, hostileValue),
     },
     { requiredKeys: [] },
   ),
@@ -795,7 +797,7 @@ function expectInAppSearch(link: EntityLinkRecord | undefined): void {
 describe('link builders on hostile input', () => {
   it('artist links stay in-app searches', () => {
     fc.assert(
-      fc.property(hostileValue, hostileValue, hostileValue, (name, label, town) => {
+      fc.property(hostileInput, hostileInput, hostileInput, (name, label, town) => {
         expectInAppSearch(artistLink(name, label, town));
       }),
     );
@@ -803,7 +805,7 @@ describe('link builders on hostile input', () => {
 
   it('film credit links stay in-app searches', () => {
     fc.assert(
-      fc.property(hostileValue, hostileValue, (name, town) => {
+      fc.property(hostileInput, hostileInput, (name, town) => {
         const link = filmCreditLink(name, town);
         expectInAppSearch(link);
         if (link) expect(new URL(link.href, ORIGIN).searchParams.get('type')).toBe('film');
@@ -818,7 +820,7 @@ describe('link builders on hostile input', () => {
       fc.array(hostileText, { maxLength: 4 }).map((list) => catalogueTownSet(list)),
     );
     fc.assert(
-      fc.property(hostileValue, hostileValue, towns, (place, town, set) => {
+      fc.property(hostileInput, hostileInput, towns, (place, town, set) => {
         const link = venueTextLink(place, town, set);
         expectInAppSearch(link);
         if (link) {
@@ -833,7 +835,7 @@ describe('link builders on hostile input', () => {
     fc.assert(
       fc.property(
         hostileVenueTarget,
-        hostileValue,
+        hostileInput,
         hostileEvent,
         hostileLinks,
         (target, label, event, links) => {
@@ -892,7 +894,7 @@ describe('link builders on hostile input', () => {
 
   it('place texts and map links never throw', () => {
     fc.assert(
-      fc.property(hostileEvent, hostileValue, (event, text) => {
+      fc.property(hostileEvent, hostileInput, (event, text) => {
         expect(typeof eventPlaceText(event as LinkableEvent)).toBe('string');
         expect(
           mapSearchLink(text).startsWith('https://www.google.com/maps/search/?api=1&query='),
@@ -903,7 +905,7 @@ describe('link builders on hostile input', () => {
 
   it('the text checks never throw', () => {
     fc.assert(
-      fc.property(hostileValue, fc.integer({ min: 0, max: 300 }), (value, max) => {
+      fc.property(hostileInput, fc.integer({ min: 0, max: 300 }), (value, max) => {
         expect(typeof trimmedText(value)).toBe('string');
         expect(typeof isPlaceholderPlace(value)).toBe('boolean');
         const place = safePlaceText(value, max);

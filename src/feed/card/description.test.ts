@@ -1,18 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hostileValue } from '../../test/hostile';
 import { DESCRIPTION_TOGGLE_MIN, descriptionParagraphs } from './description';
-
-const hostile = fc.anything({
-  withNullPrototype: true,
-  withBoxedValues: true,
-  withObjectString: true,
-  withMap: true,
-  withSet: true,
-  withSparseArray: true,
-  withBigInt: true,
-  withDate: true,
-  withTypedArray: true,
-});
 
 const SOURCES: ReadonlySet<string> = new Set(['opera-house']);
 const event = (extra: Record<string, unknown>) => ({
@@ -114,7 +103,7 @@ describe('descriptionParagraphs', () => {
 
   it('never throws for hostile events', () => {
     fc.assert(
-      fc.property(hostile, hostile, hostile, (source, description, paragraphs) => {
+      fc.property(hostileValue, hostileValue, hostileValue, (source, description, paragraphs) => {
         descriptionParagraphs(
           { source, description, description_paragraphs: paragraphs },
           new Set([typeof source === 'string' ? source : '']),

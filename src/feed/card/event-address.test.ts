@@ -1,18 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hostileValue } from '../../test/hostile';
 import { cyrb53, eventPageAddress, eventSlug } from './event-address';
-
-const hostile = fc.anything({
-  withNullPrototype: true,
-  withBoxedValues: true,
-  withObjectString: true,
-  withMap: true,
-  withSet: true,
-  withSparseArray: true,
-  withBigInt: true,
-  withDate: true,
-  withTypedArray: true,
-});
 
 const ZONE = 'Europe/Budapest';
 
@@ -113,10 +102,10 @@ describe('eventPageAddress', () => {
     fc.assert(
       fc.property(
         fc.record({
-          id: fc.oneof(hostile, fc.string()),
-          title: fc.oneof(hostile, fc.string()),
+          id: fc.oneof(hostileValue, fc.string()),
+          title: fc.oneof(hostileValue, fc.string()),
           starts_at: fc.oneof(
-            hostile,
+            hostileValue,
             fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
           ),
         }),

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { makeMessageFunction } from '../../core/i18n/message-function';
+import { hostileValue } from '../../test/hostile';
 import {
   badgeParts,
   calendarDate,
@@ -11,18 +12,6 @@ import {
   startText,
   validStart,
 } from './event-time';
-
-const hostile = fc.anything({
-  withNullPrototype: true,
-  withBoxedValues: true,
-  withObjectString: true,
-  withMap: true,
-  withSet: true,
-  withSparseArray: true,
-  withBigInt: true,
-  withDate: true,
-  withTypedArray: true,
-});
 
 const ZONE = 'Europe/Budapest';
 const messages = {
@@ -169,20 +158,20 @@ describe('hostile events', () => {
   it('no time function throws', () => {
     const event = fc.record(
       {
-        title: hostile,
+        title: hostileValue,
         starts_at: fc.oneof(
-          hostile,
+          hostileValue,
           fc.string(),
           fc.date({ noInvalidDate: true }).map((d) => d.toISOString()),
         ),
-        starts_at_kind: fc.oneof(hostile, fc.constant('doors')),
-        location: hostile,
+        starts_at_kind: fc.oneof(hostileValue, fc.constant('doors')),
+        location: hostileValue,
         details: fc.oneof(
-          hostile,
+          hostileValue,
           fc.record({
             kind: fc.constant('screening'),
-            language: hostile,
-            format: hostile,
+            language: hostileValue,
+            format: hostileValue,
           }),
         ),
       },

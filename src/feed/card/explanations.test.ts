@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hostileValue } from '../../test/hostile';
 import {
   compactTag,
   explanationItems,
@@ -16,18 +17,6 @@ import {
   stripStatusSuffix,
   validReference,
 } from './explanations';
-
-const hostile = fc.anything({
-  withNullPrototype: true,
-  withBoxedValues: true,
-  withObjectString: true,
-  withMap: true,
-  withSet: true,
-  withSparseArray: true,
-  withBigInt: true,
-  withDate: true,
-  withTypedArray: true,
-});
 
 const EXCERPT_EN =
   'The programme lists an excerpt; a performance of the complete work is not verified.';
@@ -506,39 +495,39 @@ describe('compactTag', () => {
 
 describe('hostile events', () => {
   const anyMatch = fc.oneof(
-    hostile,
+    hostileValue,
     fc.record(
       {
-        kind: fc.oneof(fc.constantFrom('wish', 'artist'), hostile),
-        name: hostile,
-        ready: hostile,
-        score: hostile,
-        reason: fc.oneof(fc.string(), hostile),
+        kind: fc.oneof(fc.constantFrom('wish', 'artist'), hostileValue),
+        name: hostileValue,
+        ready: hostileValue,
+        score: hostileValue,
+        reason: fc.oneof(fc.string(), hostileValue),
       },
       { requiredKeys: [] },
     ),
   );
   const event = fc.record(
     {
-      cancelled: hostile,
-      cancellation_evidence: hostile,
-      availability: hostile,
-      display_reason: fc.oneof(fc.string(), hostile),
-      display_excluded: hostile,
-      display_recommended: fc.oneof(fc.constant(true), hostile),
-      display_reason_ref: hostile,
-      explicit_matches: fc.oneof(fc.array(anyMatch), hostile),
-      reasons: fc.oneof(fc.array(fc.oneof(fc.string(), hostile)), hostile),
-      reason_refs: hostile,
-      details: hostile,
-      decision: hostile,
+      cancelled: hostileValue,
+      cancellation_evidence: hostileValue,
+      availability: hostileValue,
+      display_reason: fc.oneof(fc.string(), hostileValue),
+      display_excluded: hostileValue,
+      display_recommended: fc.oneof(fc.constant(true), hostileValue),
+      display_reason_ref: hostileValue,
+      explicit_matches: fc.oneof(fc.array(anyMatch), hostileValue),
+      reasons: fc.oneof(fc.array(fc.oneof(fc.string(), hostileValue)), hostileValue),
+      reason_refs: hostileValue,
+      details: hostileValue,
+      decision: hostileValue,
     },
     { requiredKeys: [] },
   );
 
   it('no explanation function throws', () => {
     fc.assert(
-      fc.property(fc.oneof(event, hostile), (value) => {
+      fc.property(fc.oneof(event, hostileValue), (value) => {
         for (const context of ['feed', 'exploration', 'search', 'detail'] as const) {
           const line = explanationLine(value, context);
           const tone = explanationTone(value);

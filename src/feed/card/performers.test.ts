@@ -1,18 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hostileValue } from '../../test/hostile';
 import { keepShownOrder, orderPerformers, performerNames } from './performers';
-
-const hostile = fc.anything({
-  withNullPrototype: true,
-  withBoxedValues: true,
-  withObjectString: true,
-  withMap: true,
-  withSet: true,
-  withSparseArray: true,
-  withBigInt: true,
-  withDate: true,
-  withTypedArray: true,
-});
 
 describe('performerNames', () => {
   it.each([
@@ -53,7 +42,7 @@ describe('performerNames', () => {
 
   it('never throws for hostile events', () => {
     fc.assert(
-      fc.property(hostile, hostile, hostile, (performers, matches, details) => {
+      fc.property(hostileValue, hostileValue, hostileValue, (performers, matches, details) => {
         const names = performerNames({ performers, explicit_matches: matches, details });
         for (const name of names) expect(name.trim()).toBe(name);
       }),

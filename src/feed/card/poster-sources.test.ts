@@ -1,18 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hostileAddress, hostileValue } from '../../test/hostile';
 import { POSTER_SIZES, POSTER_WIDTHS, posterSources } from './poster-sources';
-
-const hostile = fc.anything({
-  withNullPrototype: true,
-  withBoxedValues: true,
-  withObjectString: true,
-  withMap: true,
-  withSet: true,
-  withSparseArray: true,
-  withBigInt: true,
-  withDate: true,
-  withTypedArray: true,
-});
 
 const ORIGIN = 'http://localhost:5173';
 const MEDIA = 'https://cdn.example.hu/media/p.jpg';
@@ -118,19 +107,10 @@ describe('posterSources', () => {
 
   it('never returns an unsafe source or candidate', () => {
     const address = fc.oneof(
-      hostile,
-      fc.string(),
-      fc.constantFrom(
-        'javascript:alert(1)//media/',
-        'data:text/html,<script>',
-        'https://a:b@x.hu/media/p.jpg',
-        '//x/media/p.jpg',
-        'http://evil.hu/media/p.jpg',
-        `${ORIGIN}/media/a b,c.jpg`,
-      ),
+      hostileAddress(`${ORIGIN}/media/a b,c.jpg`),
       fc.string().map((tail) => `https://x.hu/media/${tail}`),
     );
-    const size = fc.oneof(hostile, fc.integer({ min: -5, max: 5000 }));
+    const size = fc.oneof(hostileValue, fc.integer({ min: -5, max: 5000 }));
     const event = fc.record(
       { image_url: address, image_width: size, image_height: size },
       { requiredKeys: [] },
@@ -144,7 +124,7 @@ describe('posterSources', () => {
       );
     };
     fc.assert(
-      fc.property(fc.oneof(event, hostile), (value) => {
+      fc.property(fc.oneof(event, hostileValue), (value) => {
         const poster = posterSources(value, ORIGIN);
         if (poster === undefined) return;
         expect(safe(poster.src)).toBe(true);

@@ -1,18 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { hostileAddress } from '../../test/hostile';
 import { safeOutboundAddress } from './safe-address';
-
-const hostile = fc.anything({
-  withNullPrototype: true,
-  withBoxedValues: true,
-  withObjectString: true,
-  withMap: true,
-  withSet: true,
-  withSparseArray: true,
-  withBigInt: true,
-  withDate: true,
-  withTypedArray: true,
-});
 
 const ORIGIN = 'http://localhost:5173';
 
@@ -60,17 +49,7 @@ describe('safeOutboundAddress', () => {
 
   it('only returns https or same-origin addresses without credentials', () => {
     const texts = fc.oneof(
-      hostile,
-      fc.string(),
-      fc.constantFrom(
-        'javascript:alert(1)',
-        'data:image/svg+xml,<svg/>',
-        'https://a:b@x.hu/',
-        '//x',
-        `${ORIGIN}@evil.hu/`,
-        'http://evil.hu/',
-        'ftp://x.hu/',
-      ),
+      hostileAddress(`${ORIGIN}@evil.hu/`),
       fc
         .tuple(fc.constantFrom('https://', 'http://', 'javascript:', '//', ' '), fc.string())
         .map(([head, tail]) => head + tail),

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { makeMessageFunction } from '../../core/i18n/message-function';
+import { hostileValue } from '../../test/hostile';
 import {
   CINEMA_LANGUAGE_KEYS,
   formatText,
@@ -8,18 +9,6 @@ import {
   screeningDetails,
   variantText,
 } from './screening-texts';
-
-const hostile = fc.anything({
-  withNullPrototype: true,
-  withBoxedValues: true,
-  withObjectString: true,
-  withMap: true,
-  withSet: true,
-  withSparseArray: true,
-  withBigInt: true,
-  withDate: true,
-  withTypedArray: true,
-});
 
 const t = makeMessageFunction(
   'en',
@@ -99,7 +88,7 @@ describe('variantText', () => {
 
   it('never throws for hostile details', () => {
     fc.assert(
-      fc.property(hostile, hostile, hostile, (details, language, format) => {
+      fc.property(hostileValue, hostileValue, hostileValue, (details, language, format) => {
         variantText(details, t);
         variantText({ kind: 'screening', language, format }, t);
         screeningDetails({ details });
