@@ -1,8 +1,8 @@
 import { useT } from '../core/i18n/i18n-provider';
 import { Icon } from '../shell/icon';
+import { safeOutboundAddress } from '../shell/safe-address';
 import { shortDateTime, validStart } from './card/event-time';
 import { isCancelled } from './card/explanations';
-import { safeOutboundAddress } from './card/safe-address';
 import type { BaseEventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 import { OutboundLink } from './outbound-link';

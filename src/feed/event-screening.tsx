@@ -3,7 +3,7 @@ import { useT } from '../core/i18n/i18n-provider';
 import { formatNumber } from '../core/i18n/number-format';
 import { EntityLink } from '../shell/entity-link';
 import { filmCreditLink } from '../shell/entity-links';
-import { safeOutboundAddress } from './card/safe-address';
+import { safeOutboundAddress } from '../shell/safe-address';
 import { languageText, screeningDetails, variantText } from './card/screening-texts';
 import type { EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';

@@ -1,9 +1,9 @@
 import { useT } from '../core/i18n/i18n-provider';
 import { trimmedText } from '../shell/entity-links';
 import { Icon } from '../shell/icon';
+import { safeOutboundAddress } from '../shell/safe-address';
 import { eventPageAddress } from './card/event-address';
 import { eventSummary, startText } from './card/event-time';
-import { safeOutboundAddress } from './card/safe-address';
 import { screeningDetails, variantText } from './card/screening-texts';
 import { useCardSlots } from './card-slots';
 import type { BaseEventRecord, EventRecord } from './event-contract';

@@ -1,5 +1,5 @@
 import { member } from '../../core/members';
-import { safeOutboundAddress } from './safe-address';
+import { safeOutboundAddress } from '../../shell/safe-address';
 
 export const POSTER_WIDTHS = [240, 360, 480, 720, 960, 1440] as const;
 const DEFAULT_WIDTH = 480;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { hostileAddress } from '../../test/hostile';
+import { hostileAddress } from '../test/hostile';
 import { safeOutboundAddress } from './safe-address';
 
 const ORIGIN = 'http://localhost:5173';
