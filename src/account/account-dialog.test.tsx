@@ -1,11 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalogue, messageSubset } from '../core/i18n/catalogue';
+import { I18nProvider } from '../core/i18n/i18n-provider';
 import type { Language } from '../core/i18n/language';
 import { type SessionRecord, setSession } from '../core/session';
 import { fakeFetch } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
-import { mountAccountDialog } from './account-dialog';
+import { AccountSheet } from './account-dialog';
 import { ACCOUNT_DIALOG_KEYS } from './account-dialog-keys';
 import { type AuthMode, accountOverlay, openSignIn } from './account-overlay';
 
@@ -31,16 +32,15 @@ beforeEach(() => {
 afterEach(() => {
   act(() => accountOverlay.set(undefined));
   act(() => unmount());
-  document.body.innerHTML = '';
 });
 
-/** The sheet as the root mounts it, with only the texts its bundle carries. */
+/** The sheet as its host draws it, with only the texts its bundle carries. */
 function openForm(mode: AuthMode, language: Language = 'en') {
-  const host = document.createElement('div');
-  document.body.append(host);
-  act(() => {
-    unmount = mountAccountDialog(host, messageSubset(language, ACCOUNT_DIALOG_KEYS), guest);
-  });
+  ({ unmount } = render(
+    <I18nProvider bundle={messageSubset(language, ACCOUNT_DIALOG_KEYS)}>
+      <AccountSheet />
+    </I18nProvider>,
+  ));
   act(() => openSignIn(mode));
 }
 

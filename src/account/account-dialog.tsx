@@ -1,5 +1,4 @@
 import { useStore } from '@nanostores/preact';
-import { render } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { apiErrorMessage } from '../core/api-error';
 import {
@@ -229,7 +228,8 @@ function sheetTexts(state: AccountOverlayState, t: ReturnType<typeof useT>) {
   return { mark: undefined, eyebrow: undefined, title: '', description: undefined };
 }
 
-function AccountSheet() {
+/** The one account sheet of the page; it follows the overlay state while it is mounted. */
+export function AccountSheet() {
   const t = useT();
   const state = useStore(accountOverlay);
   const last = useRef<AccountOverlayState | undefined>(state);
@@ -267,42 +267,4 @@ function AccountSheet() {
       </div>
     </Dialog>
   );
-}
-
-function readBundle(host: HTMLElement, fallback: MessageBundle): MessageBundle {
-  try {
-    return JSON.parse(host.getAttribute('data-i18n') ?? '') as MessageBundle;
-  } catch {
-    return fallback;
-  }
-}
-
-/** Draws the sheet into its host; the returned function takes it down again, listeners and all. */
-export function mountAccountDialog(
-  host: HTMLElement,
-  bundle: MessageBundle,
-  _session: SessionRecord,
-): () => void {
-  const draw = (messages: MessageBundle) =>
-    render(
-      <I18nProvider bundle={messages}>
-        <AccountSheet />
-      </I18nProvider>,
-      host,
-    );
-  let redraw: ReturnType<typeof setTimeout> | undefined;
-  let stopListening = () => {};
-  const unmount = () => {
-    stopListening();
-    clearTimeout(redraw);
-    render(null, host);
-  };
-  draw(bundle);
-  // The root writes the bundle of the new language into the host when the language changes; a host
-  // the shell no longer shows has nothing to redraw, and its sheet goes with it.
-  stopListening = currentLanguage.listen(() => {
-    clearTimeout(redraw);
-    redraw = setTimeout(() => (host.isConnected ? draw(readBundle(host, bundle)) : unmount()));
-  });
-  return unmount;
 }

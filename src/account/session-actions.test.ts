@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryClient } from '../core/query-client';
-import { setRequestRuntime } from '../core/request-runtime';
 import { currentSession, type SessionRecord, sessionGeneration, setSession } from '../core/session';
 import { installSessionHooks } from '../core/session-hooks';
 import { fakeFetch } from '../test/fake-fetch';
+import { installRequestRuntime } from '../test/request-runtime-stub';
 import { deleteAccount, GUEST_PENDING_KEY, signOut } from './session-actions';
 
 const account: SessionRecord = {
@@ -17,14 +17,7 @@ const navigate = vi.fn();
 
 beforeEach(() => {
   navigate.mockReset();
-  setRequestRuntime({
-    url: (path) => path,
-    headers: () => ({}),
-    stored: () => {},
-    recall: () => undefined,
-    received: () => {},
-    navigate,
-  });
+  installRequestRuntime('', { navigate });
   setSession(account);
   queryClient.setQueryData(['feed', 'a'], { events: [] });
   sessionStorage.setItem(GUEST_PENDING_KEY, '{"kind":"interest"}');

@@ -1,8 +1,9 @@
 import { useStore } from '@nanostores/preact';
 import { QueryClientProvider } from '@tanstack/preact-query';
-import { useEffect, useLayoutEffect, useMemo } from 'preact/hooks';
-import { ACCOUNT_DIALOG_KEYS } from '../account/account-dialog-keys';
-import { messageSubset, messagesFor } from '../core/i18n/catalogue';
+import { useEffect, useLayoutEffect } from 'preact/hooks';
+import { AccountDialogHost } from '../account/account-dialog-host';
+import { openNudge, openSignIn } from '../account/account-overlay';
+import { messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import { queryClient } from '../core/query-client';
@@ -13,10 +14,18 @@ import { NotFoundPage } from '../shell/not-found-page';
 import { matchRoute, searchRedirect } from '../shell/routes';
 import { ScreenBoundary } from '../shell/screen-boundary';
 import { Shell } from '../shell/shell';
+import { type ShellActions, ShellActionsProvider } from '../shell/shell-actions';
 import type { ClientConfig } from './client-config';
 import { attachDocumentBehaviour } from './document-behaviour';
 import type { Environment } from './environment';
 import { viewForRoute } from './view-for-route';
+
+// The account's parts behind the shell's controls; sign-out loads with its first use.
+const SHELL_ACTIONS: ShellActions = {
+  openSignIn: () => openSignIn('login'),
+  openGuestNotifications: () => openNudge('notifications'),
+  signOut: () => import('../account/session-actions').then((module) => module.signOut()),
+};
 
 type RouteRootProps = { readonly environment: Environment; readonly config: ClientConfig };
 
@@ -28,10 +37,6 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
   const address = new URL(url);
   const route = matchRoute(address.pathname);
   const redirect = route.name === 'search' ? searchRedirect(url) : undefined;
-  const dialogBundle = useMemo(
-    () => JSON.stringify(messageSubset(language, ACCOUNT_DIALOG_KEYS)),
-    [language],
-  );
 
   useEffect(() => attachDocumentBehaviour(environment), [environment]);
 
@@ -64,16 +69,18 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
   return (
     <QueryClientProvider client={queryClient}>
       <I18nProvider t={t}>
-        <Shell
-          current={view.current}
-          session={session}
-          location={view.location}
-          overlays={<div data-shell-control="account-dialog" data-i18n={dialogBundle} />}
-        >
-          <div class="screen" key={`${key}:${language}`}>
-            <ScreenBoundary>{view.content}</ScreenBoundary>
-          </div>
-        </Shell>
+        <ShellActionsProvider actions={SHELL_ACTIONS}>
+          <Shell
+            current={view.current}
+            session={session}
+            location={view.location}
+            overlays={<AccountDialogHost />}
+          >
+            <div class="screen" key={`${key}:${language}`}>
+              <ScreenBoundary>{view.content}</ScreenBoundary>
+            </div>
+          </Shell>
+        </ShellActionsProvider>
       </I18nProvider>
     </QueryClientProvider>
   );

@@ -1,6 +1,7 @@
 import { useStore } from '@nanostores/preact';
 import { useT } from '../core/i18n/i18n-provider';
 import { offlineMode } from '../core/request-pipeline';
+import { currentToast } from '../core/toast';
 import { DoorMark, Logo } from './brand-marks';
 import { Icon } from './icon';
 import { type NavRouteName, navRoutes, ROUTES } from './routes';
@@ -96,7 +97,19 @@ export function OfflineNotice() {
   ) : null;
 }
 
-/** Filled by its binding, so a toast shows whichever view is on screen. */
+/** The current toast, at the bottom of the screen; error toasts in the danger colours. */
 export function ToastRegion() {
-  return <div class="toast" role="status" aria-live="polite" data-shell-control="toast" />;
+  const toast = useStore(currentToast);
+  return (
+    <div
+      class="toast"
+      role="status"
+      aria-live="polite"
+      data-shell-control="toast"
+      data-visible={toast ? '' : undefined}
+      data-error={toast?.error ? '' : undefined}
+    >
+      {toast?.message ?? ''}
+    </div>
+  );
 }

@@ -128,6 +128,13 @@ export function Checkbox({ id, label, hint, ...rest }: CheckboxProps) {
 }
 
 /** Controls that stay disabled until the view holding them has been drawn once. */
+/** False during the first drawing, true once the view is in the document with its behaviour. */
+export function useMounted(): boolean {
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+  return mounted;
+}
+
 export function MountedGate({
   children,
   class: className,
@@ -135,8 +142,7 @@ export function MountedGate({
   children: ComponentChildren;
   class?: string;
 }) {
-  const [mounted, setMounted] = useState(false);
-  useEffect(() => setMounted(true), []);
+  const mounted = useMounted();
   return (
     <fieldset class={['mounted-gate', className].filter(Boolean).join(' ')} disabled={!mounted}>
       {children}

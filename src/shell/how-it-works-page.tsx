@@ -4,11 +4,12 @@ import type { MessageFunction } from '../core/i18n/message-function';
 import { DoorMark, Logo, Wordmark } from './brand-marks';
 import { Button } from './button';
 import { SkipLink } from './chrome';
+import { useMounted } from './controls';
 import { EntityLink } from './entity-link';
 import { artistLink } from './entity-links';
 import { ExternalLink } from './external-link';
 import { Icon } from './icon';
-import { currentTheme } from './theme';
+import { currentTheme, setTheme } from './theme';
 import { LanguageButtons } from './top-bar';
 
 type LandingPhoto = {
@@ -50,15 +51,20 @@ const SAMPLE_ARTIST = 'Kovács Dorka Trió';
 
 function LandingThemeToggle({ t }: { t: MessageFunction }) {
   const theme = useStore(currentTheme);
+  const mounted = useMounted();
+  const labels = { dark: t('theme.toLight'), light: t('theme.toDark') };
+  // Until it can act, the toggle says only what it is for.
+  const label = mounted ? labels[theme] : t('theme.toggle');
   return (
     <button
       type="button"
       class="chrome-button"
-      disabled
-      aria-label={t('theme.toggle')}
-      title={t('theme.toggle')}
+      disabled={!mounted}
+      aria-label={label}
+      title={label}
       data-shell-control="theme-toggle"
-      data-labels={JSON.stringify({ dark: t('theme.toLight'), light: t('theme.toDark') })}
+      data-labels={JSON.stringify(labels)}
+      onClick={() => setTheme(theme === 'dark' ? 'light' : 'dark')}
     >
       <Icon name={theme === 'light' ? 'moon' : 'sun'} />
     </button>

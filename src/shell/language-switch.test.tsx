@@ -1,6 +1,6 @@
 import { useStore } from '@nanostores/preact';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage, LANGUAGE_COOKIE } from '../core/i18n/language';
@@ -8,7 +8,7 @@ import { endSession, type SessionRecord, setSession } from '../core/session';
 import { currentToast } from '../core/toast';
 import { fakeFetch } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
-import { bindThemeAndLanguageButtons } from './theme-language-binding';
+import { ShellActionsProvider } from './shell-actions';
 import { TopBar } from './top-bar';
 
 // The real loader, watched, so a row can make the new language's chunk fail once.
@@ -25,11 +25,15 @@ const account: SessionRecord = {
 };
 const saved = { ok: true, account_language: 'en', language: 'en' };
 
+const ACTIONS = { openSignIn: () => {}, openGuestNotifications: () => {}, signOut: async () => {} };
+
 function TopBarInItsLanguage() {
   const language = useStore(currentLanguage);
   return (
     <I18nProvider t={messagesFor(language)}>
-      <TopBar current="discover" session={account} location={undefined} />
+      <ShellActionsProvider actions={ACTIONS}>
+        <TopBar current="discover" session={account} location={undefined} />
+      </ShellActionsProvider>
     </I18nProvider>
   );
 }
@@ -37,8 +41,6 @@ function TopBarInItsLanguage() {
 function cookieLanguage(): string | undefined {
   return document.cookie.match(new RegExp(`${LANGUAGE_COOKIE}=(\\w+)`))?.[1];
 }
-
-let detach = () => {};
 
 beforeEach(async () => {
   await loadCatalogue('hu');
@@ -49,10 +51,7 @@ beforeEach(async () => {
   installRequestRuntime('https://service.test');
   setSession(account);
   render(<TopBarInItsLanguage />);
-  detach = bindThemeAndLanguageButtons(document);
 });
-
-afterEach(() => detach());
 
 const english = () => screen.getByRole<HTMLButtonElement>('button', { name: 'English' });
 

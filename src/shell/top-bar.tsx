@@ -1,15 +1,26 @@
 import { useStore } from '@nanostores/preact';
 import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { API_ERROR_KEYS } from '../core/api-error';
 import { useT } from '../core/i18n/i18n-provider';
 import { LANGUAGES, type Language } from '../core/i18n/language';
-import type { SessionRecord } from '../core/session';
-import { displayedName, nameInitial } from './account-area-binding';
+import { reportFailure } from '../core/report-failure';
+import {
+  currentSession,
+  markSession,
+  type SessionRecord,
+  sessionGeneration,
+  sessionUnchanged,
+} from '../core/session';
 import { HomeLink } from './chrome';
-import { MountedGate } from './controls';
+import { MountedGate, useMounted } from './controls';
 import { Icon } from './icon';
+import { useLanguageSwitch } from './language-switch';
+import { goTo } from './navigation';
+import { notificationIndicator } from './notification-indicator';
 import { type NavRouteName, routeHref, routeLabel } from './routes';
-import { currentTheme } from './theme';
+import { useShellActions } from './shell-actions';
+import { currentTheme, setTheme, type Theme } from './theme';
 
 export const LANGUAGE_NAMES: Readonly<Record<Language, { code: string; name: string }>> = {
   hu: { code: 'HU', name: 'Magyar' },
@@ -24,22 +35,26 @@ function useFailureTexts(): string {
 export function LanguageButtons({ saveForAccount }: { saveForAccount: boolean }) {
   const t = useT();
   const failures = useFailureTexts();
+  const mounted = useMounted();
+  const { busy, choose } = useLanguageSwitch(saveForAccount);
   return (
     <fieldset
       class="language-buttons"
       data-shell-control="language"
       data-account-language={saveForAccount ? failures : undefined}
+      aria-busy={busy ? 'true' : undefined}
     >
       <legend class="visually-hidden">{t('language.label')}</legend>
       {LANGUAGES.map((language) => (
         <button
           key={language}
           type="button"
-          disabled
+          disabled={!mounted || busy}
           lang={language}
           aria-label={LANGUAGE_NAMES[language].name}
           aria-pressed={t.locale === language}
           data-language={language}
+          onClick={() => choose(language)}
         >
           {LANGUAGE_NAMES[language].code}
         </button>
@@ -51,46 +66,105 @@ export function LanguageButtons({ saveForAccount }: { saveForAccount: boolean })
 export function ThemeButton() {
   const t = useT();
   const theme = useStore(currentTheme);
-  const labels = JSON.stringify({
+  const mounted = useMounted();
+  const labels = {
     dark: t('theme.state', { current: t('theme.dark'), next: t('theme.light') }),
     light: t('theme.state', { current: t('theme.light'), next: t('theme.dark') }),
-  });
+  };
+  // Until it can act, the button says only what it is for.
+  const label = mounted ? labels[theme] : t('theme.change');
   return (
     <button
       type="button"
       class="chrome-button"
-      disabled
-      aria-label={t('theme.change')}
-      title={t('theme.change')}
+      disabled={!mounted}
+      aria-label={label}
+      title={label}
       data-shell-control="theme"
-      data-labels={labels}
+      data-labels={JSON.stringify(labels)}
+      onClick={() => setTheme(theme === 'dark' ? 'light' : ('dark' satisfies Theme))}
     >
       <Icon name={theme === 'light' ? 'sun' : 'moon'} />
     </button>
   );
 }
 
+/** Whether the account's notifications are on, as its latest reading of this session published. */
+function useIndicatorShown(session: SessionRecord | undefined): boolean {
+  const record = useStore(notificationIndicator);
+  const generation = useStore(sessionGeneration);
+  const accountId = session?.authenticated ? session.user?.id : undefined;
+  return (
+    accountId !== undefined &&
+    record !== undefined &&
+    record.accountId === accountId &&
+    record.generation === generation &&
+    record.enabled
+  );
+}
+
 export function NotificationsBell({ session }: { session: SessionRecord | undefined }) {
   const t = useT();
+  const actions = useShellActions();
+  const mounted = useMounted();
+  const shown = useIndicatorShown(session);
   const signedIn = session?.authenticated === true && session.user !== null;
   return (
     <button
       type="button"
       class="chrome-button bell"
-      disabled
+      disabled={!mounted}
       aria-label={t('shell.notifications')}
       data-shell-control="notifications"
       data-session={signedIn ? 'account' : 'guest'}
       data-notification-account={signedIn ? session?.user?.id : undefined}
+      onClick={() =>
+        signedIn
+          ? goTo(routeHref('settings', '', 'notifications'))
+          : actions.openGuestNotifications()
+      }
     >
       <Icon name="bell" />
-      <span class="bell__dot" data-indicator hidden />
+      <span class="bell__dot" data-indicator hidden={!shown} />
     </button>
   );
 }
 
+/** Sign-out from the account menu: one at a time, and a refusal told in the screen's language. */
+function useSignOut() {
+  const t = useT();
+  const actions = useShellActions();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const attached = useRef(true);
+  useEffect(
+    () => () => {
+      attached.current = false;
+    },
+    [],
+  );
+  async function signOut(): Promise<void> {
+    if (running.current) return;
+    const mark = markSession();
+    const valid = () =>
+      attached.current && sessionUnchanged(mark) && currentSession.get()?.authenticated === true;
+    running.current = true;
+    setBusy(true);
+    try {
+      await actions.signOut();
+    } catch (failure) {
+      if (valid()) reportFailure(failure, t);
+    } finally {
+      running.current = false;
+      if (attached.current) setBusy(false);
+    }
+  }
+  return { busy, signOut: () => void signOut() };
+}
+
 function AccountMenu({ name }: { name: string }) {
   const t = useT();
+  const { busy, signOut } = useSignOut();
   return (
     <details class="account-menu">
       <summary
@@ -112,7 +186,7 @@ function AccountMenu({ name }: { name: string }) {
           </a>
         </li>
         <li>
-          <button type="button" data-sign-out>
+          <button type="button" data-sign-out disabled={busy} onClick={signOut}>
             <Icon name="arrow" />
             {t('account.signOut')}
           </button>
@@ -124,17 +198,31 @@ function AccountMenu({ name }: { name: string }) {
 
 function SignInButton() {
   const t = useT();
+  const actions = useShellActions();
   return (
     <button
       type="button"
       class="button button--primary sign-in"
       data-variant="primary"
       data-sign-in
+      onClick={actions.openSignIn}
     >
       <span class="sign-in__wide">{t('common.signIn')}</span>
       <span class="sign-in__narrow">{t('account.signInShort')}</span>
     </button>
   );
+}
+
+export function displayedName(session: SessionRecord | undefined): string {
+  const user = session?.authenticated ? session.user : null;
+  if (!user) return '';
+  return user.display_name ? user.display_name : user.username;
+}
+
+/** The first character by code point, in upper case; "?" for an empty name. */
+export function nameInitial(name: string): string {
+  const first = [...name][0];
+  return first ? first.toLocaleUpperCase() : '?';
 }
 
 export function AccountArea({ session }: { session: SessionRecord | undefined }) {
@@ -152,12 +240,6 @@ export function AccountArea({ session }: { session: SessionRecord | undefined })
       <MountedGate class="account-area__group">
         {signedIn ? <AccountMenu name={name} /> : <SignInButton />}
       </MountedGate>
-      <template data-template="account">
-        <AccountMenu name="" />
-      </template>
-      <template data-template="guest">
-        <SignInButton />
-      </template>
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { setRequestRuntime } from '../core/request-runtime';
+import { type RequestRuntime, setRequestRuntime } from '../core/request-runtime';
 
 /** A request runtime that sends paths to `origin` (the page's own when empty) and keeps nothing. */
-export function installRequestRuntime(origin = ''): void {
+export function installRequestRuntime(origin = '', overrides: Partial<RequestRuntime> = {}): void {
   setRequestRuntime({
     url: (path) => `${origin}${path}`,
     headers: () => ({}),
@@ -9,5 +9,6 @@ export function installRequestRuntime(origin = ''): void {
     recall: () => undefined,
     received: () => {},
     navigate: () => {},
+    ...overrides,
   });
 }

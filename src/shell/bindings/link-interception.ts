@@ -1,5 +1,5 @@
-import { navigate, onHistoryMovement } from './navigation';
-import { matchRoute } from './routes';
+import { navigate, onHistoryMovement } from '../navigation';
+import { matchRoute } from '../routes';
 
 /** Document-wide link handling: in-app addresses navigate, everything else opens outside. */
 export function interceptLinks(openExternal: (url: string) => void, apiOrigin: string): () => void {

@@ -1,0 +1,105 @@
+import { useStore } from '@nanostores/preact';
+import type { ComponentType } from 'preact';
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { messageSubset } from '../core/i18n/catalogue';
+import { I18nProvider } from '../core/i18n/i18n-provider';
+import { currentLanguage } from '../core/i18n/language';
+import { currentSession, sessionGeneration } from '../core/session';
+import { returnFocus } from '../shell/focus';
+import { ACCOUNT_DIALOG_KEYS } from './account-dialog-keys';
+import { accountOverlay, dismissOverlay } from './account-overlay';
+
+export const BUSY_MARK_DELAY_MS = 150;
+
+export type AccountSheetModule = { readonly AccountSheet: ComponentType };
+
+type SheetLoader = () => Promise<AccountSheetModule>;
+
+const loadSheet: SheetLoader = () => import('./account-dialog');
+const loads = new Map<SheetLoader, Promise<AccountSheetModule>>();
+
+// One load at a time, shared by every host; a failed one may be tried again.
+function loadOnce(load: SheetLoader): Promise<AccountSheetModule> {
+  let pending = loads.get(load);
+  if (!pending) {
+    pending = load().catch((failure: unknown) => {
+      loads.delete(load);
+      throw failure;
+    });
+    loads.set(load, pending);
+  }
+  return pending;
+}
+
+/** Marks the control that opened the sheet as busy, if the sheet takes a moment to arrive. */
+function busyMark(trigger: HTMLElement | undefined): () => void {
+  let marked = false;
+  const timer = setTimeout(() => {
+    if (!trigger || trigger.getAttribute('aria-busy') === 'true') return;
+    trigger.setAttribute('aria-busy', 'true');
+    trigger.setAttribute('data-loading', 'account-dialog');
+    marked = true;
+  }, BUSY_MARK_DELAY_MS);
+  return () => {
+    clearTimeout(timer);
+    if (!marked) return;
+    trigger?.removeAttribute('aria-busy');
+    trigger?.removeAttribute('data-loading');
+  };
+}
+
+/**
+ * Where the account sheet lives: its code is loaded the first time the overlay opens, and from
+ * then on the sheet follows the overlay itself. A sheet whose code cannot arrive, or whose
+ * session changed meanwhile, is dismissed.
+ */
+export function AccountDialogHost({ load = loadSheet }: { readonly load?: SheetLoader }) {
+  const state = useStore(accountOverlay);
+  const language = useStore(currentLanguage);
+  const [Sheet, setSheet] = useState<ComponentType | undefined>(undefined);
+  const bundle = useMemo(() => messageSubset(language, ACCOUNT_DIALOG_KEYS), [language]);
+
+  useEffect(() => {
+    if (!state || Sheet || !currentSession.get()) return;
+    const focused = document.activeElement;
+    const trigger =
+      focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+    const generation = sessionGeneration.get();
+    let current = true;
+    const endBusy = busyMark(trigger);
+    const stopGeneration = sessionGeneration.listen(() => {
+      if (!current) return;
+      current = false;
+      endBusy();
+      if (accountOverlay.get() === state) dismissOverlay();
+    });
+    loadOnce(load).then(
+      (module) => {
+        if (!current || sessionGeneration.get() !== generation) return;
+        endBusy();
+        if (trigger?.isConnected) returnFocus(trigger);
+        setSheet(() => module.AccountSheet);
+      },
+      () => {
+        if (!current) return;
+        endBusy();
+        dismissOverlay();
+      },
+    );
+    return () => {
+      current = false;
+      endBusy();
+      stopGeneration();
+    };
+  }, [state, Sheet, load]);
+
+  return (
+    <div data-shell-control="account-dialog" data-i18n={JSON.stringify(bundle)}>
+      {Sheet ? (
+        <I18nProvider bundle={bundle}>
+          <Sheet />
+        </I18nProvider>
+      ) : null}
+    </div>
+  );
+}
