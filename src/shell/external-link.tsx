@@ -1,19 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useT } from '../core/i18n/i18n-provider';
 import type { PassedAttributes } from './button';
-
-/** An https address (or one of the page's own) without credentials; anything else is no link. */
-export function safeExternalAddress(address: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'https:' && url.origin !== location.origin) return undefined;
-  if (url.username || url.password) return undefined;
-  return url.href;
-}
+import { safeOutboundAddress } from './safe-address';
 
 type ExternalLinkProps = {
   readonly href: string;
@@ -22,7 +10,7 @@ type ExternalLinkProps = {
 
 export function ExternalLink({ href, children, ...rest }: ExternalLinkProps) {
   const t = useT();
-  const safe = safeExternalAddress(href);
+  const safe = safeOutboundAddress(href);
   if (!safe) return <span class={rest.class as string | undefined}>{children}</span>;
   return (
     <a {...rest} href={safe} target="_blank" rel="noopener noreferrer">

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostileAddress } from '../test/hostile';
 import { safeOutboundAddress } from './safe-address';
 
@@ -45,6 +45,56 @@ describe('safeOutboundAddress', () => {
     expect(safeOutboundAddress(`${location.origin}/x`, ORIGIN)).toBe(
       location.origin === ORIGIN ? `${ORIGIN}/x` : undefined,
     );
+  });
+
+  describe('against the page, without a display origin', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    // `page` is the page's origin; null stands for no page at all, as outside a browser.
+    it.each<{ name: string; page: string | null; text: string; expected: string | undefined }>([
+      {
+        name: 'the page origin over http',
+        page: ORIGIN,
+        text: `${ORIGIN}/events/x`,
+        expected: `${ORIGIN}/events/x`,
+      },
+      {
+        name: 'blob on the page origin',
+        page: ORIGIN,
+        text: `blob:${ORIGIN}/1234`,
+        expected: undefined,
+      },
+      {
+        name: 'blob on an https page origin',
+        page: 'https://velmora.example',
+        text: 'blob:https://velmora.example/1234',
+        expected: undefined,
+      },
+      {
+        name: 'data on an opaque page origin',
+        page: 'null',
+        text: 'data:text/html,x',
+        expected: undefined,
+      },
+      {
+        name: 'file on an opaque page origin',
+        page: 'null',
+        text: 'file:///etc/passwd',
+        expected: undefined,
+      },
+      { name: 'http without a page', page: null, text: `${ORIGIN}/x`, expected: undefined },
+      {
+        name: 'https without a page',
+        page: null,
+        text: 'https://x.hu/',
+        expected: 'https://x.hu/',
+      },
+    ])('$name', ({ page, text, expected }) => {
+      vi.stubGlobal('location', page === null ? undefined : { origin: page });
+      expect(safeOutboundAddress(text)).toBe(expected);
+    });
   });
 
   it('only returns https or same-origin addresses without credentials', () => {
