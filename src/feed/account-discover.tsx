@@ -1,14 +1,19 @@
-import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/preact-query';
+import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/preact-query';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { apiErrorMessage } from '../core/api-error';
 import { useT } from '../core/i18n/i18n-provider';
-import { sessionGeneration } from '../core/session';
-import { showToast } from '../core/toast';
 import { useDeviceServices } from '../native';
 import { MountedGate } from '../shell/controls';
-import { replaceAddress } from '../shell/navigation';
+import { focusLost, focusMain, useFocusRescue } from '../shell/focus';
 import type { PageDisplay } from '../shell/page-display';
 import { AccountFeedBody } from './account-feed-body';
+import {
+  useFeedAddress,
+  useFeedPolling,
+  useJobOutcomeToast,
+  useNearMeAvailability,
+  userInteracting,
+} from './account-feed-hooks';
 import { CardSlotsProvider } from './card-slots';
 import { EventDisplayProvider, makeEventDisplay } from './event-display';
 import { FeedAside, SoonStrip } from './feed-aside';
@@ -24,14 +29,12 @@ import {
   type ViewChoice,
 } from './feed-pieces';
 import { accountFeedQuery, patchFeedState } from './feed-state-resource';
-import { nearMe, nearMeAvailable, setNearMe, useRestoredNearMe } from './near-me';
+import { setNearMe, useRestoredNearMe } from './near-me';
 import { dayWindow } from './partition/day-window';
 import {
   coverageNote,
   feedBody,
-  jobFailedToastDue,
   pagerOffsets,
-  pollInterval,
   requestAfterSearchChange,
   shownTypes,
 } from './partition/feed-body';
@@ -51,25 +54,6 @@ const TITLE_KEYS: Readonly<Record<RequestView, string>> = {
   interested: 'feed.title.interested',
   all: 'feed.title.all',
 };
-
-/** The user counts as interacting while a change under them would move what they are reading or using. */
-export function userInteracting(main: Element | null): boolean {
-  if (document.hidden || document.querySelector('dialog[open]')) return true;
-  if (!main) return false;
-  if (main.querySelector('details[open], [data-expanded], form[data-saving]')) return true;
-  const focused = document.activeElement;
-  return (
-    focused instanceof Element && main.contains(focused) && focused.closest('article.card') !== null
-  );
-}
-
-function writeAddress(request: FeedRequest): void {
-  const url = new URL(location.href);
-  url.searchParams.set('view', request.view);
-  if (request.type) url.searchParams.set('type', request.type);
-  else url.searchParams.delete('type');
-  replaceAddress(`${url.pathname}${url.search}${url.hash}`);
-}
 
 type AccountDiscoverProps = {
   /** What follows a dislike: the refinement panel, given the account. */
@@ -95,15 +79,10 @@ export function AccountDiscover({
   // Paging, and the column's own buttons that replace the column with them (Browse events, All
   // types…): once the new page is drawn, focus goes to the main region instead of the page body.
   const focusMainWhenDrawn = useRef(false);
-  const previousJob = useRef<unknown>(undefined);
   const main = () => document.getElementById('main');
 
-  useEffect(() => () => nearMeAvailable.set(false), []);
-
-  const query = useQuery({
-    ...accountFeedQuery(accountId, request, near),
-    placeholderData: keepPreviousData,
-  });
+  const feedQuery = accountFeedQuery(accountId, request, near);
+  const query = useQuery({ ...feedQuery, placeholderData: keepPreviousData });
   const state = query.data;
   // While another view or page loads, the page still shown is drawn as what it is: the request it
   // answered, marked busy; drawn under the new view it would look empty.
@@ -124,40 +103,30 @@ export function AccountDiscover({
     [accountId, queryClient, t, handOff],
   );
 
+  const settled = state && !query.isPlaceholderData ? state : undefined;
+  useJobOutcomeToast(settled?.jobs.evaluate, t('feed.toast.jobFailed'));
+  useNearMeAvailability(settled?.near_me.available);
+  useFeedPolling(state, () => void query.refetch(), hashKey(feedQuery.queryKey));
+  useFeedAddress(request);
+
   // Every settled answer moves "now" on (an unchanged one too, so an idle feed leaves "Today"
   // behind at midnight), but only when that cannot move cards under the user.
   useEffect(() => {
-    if (!state || query.isPlaceholderData) return;
-    if (!userInteracting(main())) setNow(Date.now());
-    if (jobFailedToastDue(previousJob.current as never, state.jobs.evaluate))
-      showToast(t('feed.toast.jobFailed'), true);
-    previousJob.current = state.jobs.evaluate;
-    nearMeAvailable.set(state.near_me.available);
-    if (!state.near_me.available && nearMe.get()) setNearMe(undefined);
+    if (!settled) return;
+    if (!userInteracting()) setNow(Date.now());
     if (focusMainWhenDrawn.current) {
       focusMainWhenDrawn.current = false;
-      const region = main();
-      region?.scrollIntoView({ block: 'start' });
-      region?.focus({ preventScroll: true });
+      main()?.scrollIntoView({ block: 'start' });
+      focusMain();
     }
-  }, [state, query.isPlaceholderData, query.dataUpdatedAt]);
+  }, [settled, query.dataUpdatedAt]);
 
-  const interval = state ? pollInterval(state) : undefined;
-  useEffect(() => {
-    if (interval === undefined) return;
-    const timer = setInterval(() => {
-      if (!userInteracting(main())) void query.refetch();
-    }, interval);
-    return () => clearInterval(timer);
-  }, [interval, accountId, request.view, request.type, request.offset, near]);
-
-  const change = (next: FeedRequest, focusMain = false) => {
+  const change = (next: FeedRequest, focusMainAfter = false) => {
     if (next.view === request.view && next.type === request.type && next.offset === request.offset)
       return;
-    if (focusMain) focusMainWhenDrawn.current = true;
-    writeAddress(next);
+    if (focusMainAfter) focusMainWhenDrawn.current = true;
     setRequest(next);
-    if (!userInteracting(main())) setNow(Date.now());
+    if (!userInteracting()) setNow(Date.now());
   };
 
   const { media } = useDeviceServices();
@@ -175,43 +144,22 @@ export function AccountDiscover({
   // A card that a reaction takes out of this view (Interested in For you, Not this time in
   // Explore…): focus must not be lost with it. The card is the one holding the pressed button,
   // which for a further date is not the card of that date's own id.
-  const removedCard = useRef<{ element: Element; generation: number } | undefined>(undefined);
+  const rescue = useFocusRescue();
   const reactions = useMemo<ReactionController>(
     () => ({
       pending: controller.pending,
       handle: (event, reaction, on) => {
-        const focused = document.activeElement;
-        const focusFree = !focused || focused === document.body;
-        const card = focusFree
+        const card = focusLost()
           ? document.getElementById(`card-${event.id}`)
-          : focused.closest('article.card');
-        if (card && main()?.contains(card) && !controller.pending.get().has(event.id)) {
-          removedCard.current = { element: card, generation: sessionGeneration.get() };
-        }
+          : document.activeElement?.closest('article.card');
+        if (card && main()?.contains(card) && !controller.pending.get().has(event.id))
+          rescue.remember(card);
         controller.handle(event, reaction, on);
       },
     }),
     [controller],
   );
-
-  useEffect(() => {
-    removedCard.current = undefined;
-  }, [request.view, request.type, request.offset]);
-
-  useEffect(() => {
-    const remembered = removedCard.current;
-    if (!remembered || remembered.element.isConnected) return;
-    removedCard.current = undefined;
-    const focused = document.activeElement;
-    const region = main();
-    if (
-      region &&
-      remembered.generation === sessionGeneration.get() &&
-      (!focused || focused === document.body)
-    ) {
-      region.focus({ preventScroll: true });
-    }
-  });
+  useEffect(() => rescue.forget(), [request.view, request.type, request.offset]);
 
   const slots = useMemo(
     () => ({

@@ -1,3 +1,6 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { sessionGeneration } from '../core/session';
+
 const FOCUSABLE = [
   'a[href]',
   'button:not([disabled])',
@@ -46,4 +49,38 @@ export function returnFocus(element: Element | null | undefined): void {
     return;
   }
   document.querySelector<HTMLElement>('main')?.focus({ preventScroll: true });
+}
+
+/** Nothing on the page has focus: it fell to the page body (or to nothing at all). */
+export function focusLost(): boolean {
+  const focused = document.activeElement;
+  return !focused || focused === document.body;
+}
+
+/** The page's main region, focused without scrolling. */
+export function focusMain(): void {
+  document.getElementById('main')?.focus({ preventScroll: true });
+}
+
+/**
+ * For actions that may take their own control away (a card a reaction removes from its view):
+ * the screen remembers the element the control sat in, and once that element has left the page
+ * while focus fell with it, focus moves to the main region. A change of session forgets it.
+ */
+export function useFocusRescue() {
+  const remembered = useRef<{ element: Element; generation: number } | undefined>(undefined);
+  useEffect(() => {
+    const kept = remembered.current;
+    if (!kept || kept.element.isConnected) return;
+    remembered.current = undefined;
+    if (kept.generation === sessionGeneration.get() && focusLost()) focusMain();
+  });
+  return {
+    remember: (element: Element) => {
+      remembered.current = { element, generation: sessionGeneration.get() };
+    },
+    forget: () => {
+      remembered.current = undefined;
+    },
+  };
 }

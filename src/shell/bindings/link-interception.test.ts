@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { interceptLinks } from './link-interception';
 import { currentLocation, navigate, replaceAddress } from '../navigation';
+import { interceptLinks } from './link-interception';
 
 const openExternal = vi.fn();
 let detach = () => {};

@@ -1,0 +1,77 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { showToast } from '../core/toast';
+import { replaceAddress } from '../shell/navigation';
+import type { FeedRequest } from './feed-keys';
+import type { AccountFeedState, JobRecord } from './feed-state-contract';
+import { nearMe, nearMeAvailable, setNearMe } from './near-me';
+import { jobFailedToastDue, pollInterval } from './partition/feed-body';
+
+/** The user counts as interacting while a change under them would move what they are reading or using. */
+export function userInteracting(main: Element | null = document.getElementById('main')): boolean {
+  if (document.hidden || document.querySelector('dialog[open]')) return true;
+  if (!main) return false;
+  if (main.querySelector('details[open], [data-expanded], form[data-saving]')) return true;
+  const focused = document.activeElement;
+  return (
+    focused instanceof Element && main.contains(focused) && focused.closest('article.card') !== null
+  );
+}
+
+/**
+ * The background refresh: every few seconds while the service ranks, every half minute
+ * otherwise, never while the user is reading. It starts over whenever `page` (the shown page's
+ * key) changes.
+ */
+export function useFeedPolling(
+  state: AccountFeedState | undefined,
+  refetch: () => unknown,
+  page: string,
+): void {
+  const interval = state ? pollInterval(state) : undefined;
+  const latest = useRef(refetch);
+  latest.current = refetch;
+  useEffect(() => {
+    if (interval === undefined) return;
+    const timer = setInterval(() => {
+      if (!userInteracting()) latest.current();
+    }, interval);
+    return () => clearInterval(timer);
+  }, [interval, page]);
+}
+
+/** The view and type of the request, kept in the current history entry; the page is not. */
+export function useFeedAddress(request: FeedRequest): void {
+  const first = useRef(true);
+  useEffect(() => {
+    // The address the screen opened at already says what it shows.
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const url = new URL(location.href);
+    url.searchParams.set('view', request.view);
+    if (request.type) url.searchParams.set('type', request.type);
+    else url.searchParams.delete('type');
+    replaceAddress(`${url.pathname}${url.search}${url.hash}`);
+  }, [request.view, request.type]);
+}
+
+/** One error toast when the evaluation that was running ended without success. */
+export function useJobOutcomeToast(job: JobRecord | null | undefined, failedText: string): void {
+  const previous = useRef<JobRecord | null | undefined>(undefined);
+  useEffect(() => {
+    if (job === undefined) return;
+    if (jobFailedToastDue(previous.current, job)) showToast(failedText, true);
+    previous.current = job;
+  }, [job]);
+}
+
+/** Near-me is offered while the feed can place events; when it cannot, the selection ends. */
+export function useNearMeAvailability(available: boolean | undefined): void {
+  useEffect(() => () => nearMeAvailable.set(false), []);
+  useEffect(() => {
+    if (available === undefined) return;
+    nearMeAvailable.set(available);
+    if (!available && nearMe.get()) setNearMe(undefined);
+  }, [available]);
+}
