@@ -1,17 +1,13 @@
-import { queryClient } from '../core/query-client';
-import { endSession } from '../core/session';
 import { runSessionHook } from '../core/session-hooks';
 import { requestAccountDeletion, requestSignOut } from '../core/session-resource';
 import { goTo } from '../shell/navigation';
-import { forgetPendingGuestAction } from './pending-guest-action';
+import { endSessionHere } from './end-session';
 
 export { GUEST_PENDING_KEY } from './pending-guest-action';
 
 /** What happens on this device once the service has accepted the end of a session. */
 function afterSessionEnded(): void {
-  endSession();
-  forgetPendingGuestAction();
-  queryClient.clear();
+  endSessionHere();
   goTo('/');
 }
 

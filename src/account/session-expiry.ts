@@ -1,17 +1,13 @@
-import { queryClient } from '../core/query-client';
 import { setApiCallbacks } from '../core/request-pipeline';
-import { endSession } from '../core/session';
 import { openSignIn } from './account-overlay';
-import { forgetPendingGuestAction } from './pending-guest-action';
+import { endSessionHere } from './end-session';
 
 /** A signed-in request refused with 401: the session is over here too, and sign-in is offered. */
 export function installSessionExpiry(): void {
   setApiCallbacks({
     onSessionExpired: () => {
-      endSession();
-      forgetPendingGuestAction();
+      endSessionHere();
       openSignIn('login', '', true);
-      queryClient.clear();
     },
   });
 }

@@ -54,7 +54,7 @@ export function returnFocus(element: Element | null | undefined): void {
 /** Nothing on the page has focus: it fell to the page body (or to nothing at all). */
 export function focusLost(): boolean {
   const focused = document.activeElement;
-  return !focused || focused === document.body;
+  return !focused || focused === document.body || focused === document.documentElement;
 }
 
 /** The page's main region, focused without scrolling. */

@@ -7,6 +7,7 @@ import { Button } from '../../shell/button';
 import { Dialog } from '../../shell/dialog';
 import { ENTITY_LINK_KEYS, EntityLink } from '../../shell/entity-link';
 import type { DisplayLinks } from '../../shell/entity-links';
+import { focusLost } from '../../shell/focus';
 import { type Preference, preferenceOf, sameChoice } from './refinement-contract';
 import {
   chooseRefinement,
@@ -54,11 +55,6 @@ type HostProps = {
 function focusInside(id: string): boolean {
   const panel = document.getElementById(id);
   return panel?.contains(document.activeElement) ?? false;
-}
-
-function nothingFocused(): boolean {
-  const active = document.activeElement;
-  return active === null || active === document.body || active === document.documentElement;
 }
 
 function statusText(state: RefinementPanelState, t: MessageFunction): string {
@@ -182,7 +178,7 @@ export function RefinementPanelHost({
 
   const settledPanel = state?.settled ? state.id : undefined;
   useEffect(() => {
-    if (settledPanel !== undefined && nothingFocused())
+    if (settledPanel !== undefined && focusLost())
       document.getElementById(titleId)?.focus({ preventScroll: true });
   }, [settledPanel, titleId]);
 
