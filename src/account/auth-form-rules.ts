@@ -1,8 +1,7 @@
 import { PASSWORD_MIN, USERNAME_PATTERN } from '../core/contracts/session-contract';
 import type { AuthMode } from './account-overlay';
 
-/** The longest username that `USERNAME_PATTERN` lets through. */
-export const USERNAME_MAX = 32;
+export { USERNAME_MAX } from '../core/contracts/session-contract';
 
 /** The sign-in form's checked fields, in the order the form shows them. */
 export const AUTH_CHECKED_FIELDS = ['auth-username', 'auth-password', 'auth-confirm'] as const;

@@ -1,7 +1,12 @@
 import * as v from 'valibot';
 
 export const LOGIN_NAME_MAX = 254;
-export const USERNAME_PATTERN = /^[A-Za-z0-9][A-Za-z0-9_.-]{2,31}$/;
+export const USERNAME_MIN = 3;
+export const USERNAME_MAX = 32;
+/** A letter or digit first, then letters, digits, `_`, `.` or `-`, within the length limits. */
+export const USERNAME_PATTERN = new RegExp(
+  `^[A-Za-z0-9][A-Za-z0-9_.-]{${USERNAME_MIN - 1},${USERNAME_MAX - 1}}$`,
+);
 export const PASSWORD_MIN = 12;
 export const PASSWORD_MAX = 256;
 export const DISPLAY_NAME_MAX = 80;
