@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { okAnswerSchema } from '../../src/core/contracts/wire';
 import { eventRecordSchema } from '../../src/feed/event-contract';
 import { accountFeedStateSchema } from '../../src/feed/feed-state-contract';
@@ -361,13 +361,17 @@ describe('reactions', () => {
   });
 });
 
-async function settled(): Promise<State> {
-  for (let round = 0; round < 200; round += 1) {
-    const answer = await state('view=recommended&limit=50');
-    if (answer.jobs.evaluate && !answer.scoring_running) return answer;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  throw new Error('the evaluation did not finish');
+/** The recommended view once the evaluation has finished. */
+function settled(): Promise<State> {
+  return vi.waitFor(
+    async () => {
+      const answer = await state('view=recommended&limit=50');
+      expect(answer.jobs.evaluate).toBeTruthy();
+      expect(answer.scoring_running).toBe(false);
+      return answer;
+    },
+    { timeout: 5_000, interval: 10 },
+  );
 }
 
 /** The account likes concerts around Budapest, and optionally wishes for one by name. */

@@ -219,10 +219,12 @@ describe('AppRoot', () => {
     view.rerender(<AppRoot environment={{ ...environment }} bridge={bridge} start={start} />);
     await act(async () => results[1]?.({ status: 'upgrade' }));
     expect(await screen.findByRole('heading', { name: 'A new version is waiting.' })).toBeTruthy();
+    vi.useFakeTimers();
     await act(async () => {
       results[0]?.({ status: 'unavailable' });
-      // Lets the stale check's answer travel all the way to the root before looking.
-      await new Promise((settled) => setTimeout(settled));
+      // Lets the stale check's answer travel all the way to the root before looking: every promise
+      // callback it queues, and every timer those start.
+      await vi.runAllTimersAsync();
     });
     expect(
       screen.queryByRole('heading', { name: 'We can’t reach the hall right now.' }),

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeMessageFunction } from '../../core/i18n/message-function';
 import { endSession, type SessionRecord, setSession } from '../../core/session';
 import { currentToast } from '../../core/toast';
+import { watchAnswers } from '../../test/answers-read';
 import { fakeFetch } from '../../test/fake-fetch';
 import { installRequestRuntime } from '../../test/request-runtime-stub';
 import { createFollowController } from './follow-controller';
@@ -77,8 +78,9 @@ describe('following artists', () => {
     const follow = createFollowController({ t, followed: [] });
     follow.handle('Tükörhajó');
     endSession();
+    const answers = watchAnswers();
     release({ body: answer });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await answers.read('/api/artists/follow');
     expect(currentToast.get()).toBeUndefined();
     expect(follow.follows('Tükörhajó')).toBe(false);
   });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../../core/api-error';
 import { makeMessageFunction } from '../../core/i18n/message-function';
 import { endSession, type SessionRecord, setSession } from '../../core/session';
+import { watchAnswers } from '../../test/answers-read';
 import { type FakeAnswer, fakeFetch, type SentRequest } from '../../test/fake-fetch';
 import { installRequestRuntime } from '../../test/request-runtime-stub';
 import type { FeedbackOption } from './refinement-contract';
@@ -156,8 +157,9 @@ describe('opening and loading', () => {
     const older = refinementPanel.get()?.id;
     open();
     await settled();
+    const answers = watchAnswers();
     answer(optionsAnswer);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await answers.read('/api/feedback-options?event_id=e%2F1');
     expect(refinementPanel.get()?.id).not.toBe(older);
     expect(refinementPanel.get()?.options).toEqual([]);
   });
@@ -250,6 +252,7 @@ describe('undoing', () => {
     [undefined, 'clear'],
     ['dislike', 'clear'],
   ])('after a dislike that replaced %s sends %s', async (earlier, label) => {
+    vi.useFakeTimers();
     const { sent } = service();
     const { onChanged, onClose } = open(earlier);
     await settled();
@@ -257,7 +260,8 @@ describe('undoing', () => {
     expect(feedbackBodies(sent)).toEqual([{ event_id: 'e/1', label }]);
     expect(refinementPanel.get()).toBeUndefined();
     expect(onChanged).toHaveBeenCalledTimes(1);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // A focus return would come on a timer of its own.
+    await vi.runAllTimersAsync();
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -298,12 +302,13 @@ describe('closing and session changes', () => {
   });
 
   it('removes the panel at once when the session ends', async () => {
+    vi.useFakeTimers();
     service();
     const { onClose } = open();
     await settled();
     endSession();
     expect(refinementPanel.get()).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await vi.runAllTimersAsync();
     expect(onClose).not.toHaveBeenCalled();
   });
 
@@ -328,8 +333,9 @@ describe('closing and session changes', () => {
     service({ options: () => new Promise((resolve) => (answer = resolve)) });
     open();
     endSession();
+    const answers = watchAnswers();
     answer(optionsAnswer);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await answers.read('/api/feedback-options?event_id=e%2F1');
     expect(refinementPanel.get()).toBeUndefined();
   });
 
