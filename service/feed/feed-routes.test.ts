@@ -1,13 +1,15 @@
 import * as v from 'valibot';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { okAnswerSchema } from '../../src/core/contracts/wire';
+import { signInAnswerSchema } from '../../src/core/contracts/session-contract';
 import { eventRecordSchema } from '../../src/feed/event-contract';
 import { accountFeedStateSchema } from '../../src/feed/feed-state-contract';
 import {
   evaluateAnswerSchema,
+  feedbackAnswerSchema,
   followAnswerSchema,
   interestAnswerSchema,
 } from '../../src/feed/reactions/reaction-contract';
+import { feedbackOptionsAnswerSchema } from '../../src/feed/refinement/refinement-contract';
 import { issueSetupToken } from '../auth/accounts';
 import { testService } from '../test/test-service';
 import { distanceKm } from './geo';
@@ -22,25 +24,16 @@ function expectContract(schema: v.GenericSchema, value: unknown) {
   );
 }
 
-const optionsAnswerSchema = v.object({
-  account_id: v.string(),
-  event_id: v.string(),
-  options: v.array(
-    v.object({
-      scope: v.picklist(['programme', 'series', 'artist', 'venue', 'topic']),
-      target: v.string(),
-      label: v.string(),
-      city: v.optional(v.string()),
-      venue_target: v.optional(v.unknown()),
-    }),
-  ),
-  selected: v.object({
-    scope: v.string(),
-    target: v.string(),
-    city: v.optional(v.string()),
-  }),
-  language: v.picklist(['hu', 'en']),
-});
+/** A refinement answer, as the client reads it. */
+function feedbackOptions(json: unknown) {
+  expectContract(feedbackOptionsAnswerSchema, json);
+  const answer = v.parse(feedbackOptionsAnswerSchema, json);
+  // More than the client needs: the service always names the choice in force, and leaves a town
+  // out rather than sending null.
+  expect(answer.selected).toMatchObject({ scope: expect.any(String), target: expect.any(String) });
+  expect([answer.selected, ...answer.options].filter((entry) => entry?.city === null)).toEqual([]);
+  return answer;
+}
 
 let service: Service;
 let token: string;
@@ -53,8 +46,10 @@ beforeEach(async () => {
     body: { username: 'admin', password: 'correct horse battery', token: setupToken },
     headers: { 'X-Tessaly-Language': 'en' },
   });
-  token = answer.json.session_token as string;
-  accountId = (answer.json.user as { id: string }).id;
+  expectContract(signInAnswerSchema, answer.json);
+  const signedIn = v.parse(signInAnswerSchema, answer.json);
+  token = signedIn.session_token;
+  accountId = signedIn.user?.id ?? '';
 });
 
 function call(
@@ -280,12 +275,15 @@ describe('reactions', () => {
     expect(answer.event_counts.review).toBeLessThan(upcomingCount());
 
     const skip = await call('POST', '/api/feedback', { body: { event_id: id, label: 'skip' } });
-    expectContract(okAnswerSchema, skip.json);
+    expectContract(feedbackAnswerSchema, skip.json);
     answer = await state('view=interested');
     expect(answer.events[0]).toMatchObject({ saved: true, feedback: 'skip' });
     expect(answer.status.feedback).toBe(1);
 
-    await call('POST', '/api/feedback', { body: { event_id: id, label: 'dislike' } });
+    const dislike = await call('POST', '/api/feedback', {
+      body: { event_id: id, label: 'dislike' },
+    });
+    expectContract(feedbackAnswerSchema, dislike.json);
     answer = await state('view=interested');
     expect(answer.events[0]?.feedback).toBe('dislike');
     const rows = service.db
@@ -293,8 +291,13 @@ describe('reactions', () => {
       .all(id);
     expect(rows).toEqual([{ kind: 'dislike' }]);
 
-    await call('POST', '/api/feedback', { body: { event_id: id, label: 'clear' } });
-    await call('POST', '/api/interest', { body: { event_id: id, interested: false } });
+    const clear = await call('POST', '/api/feedback', { body: { event_id: id, label: 'clear' } });
+    expectContract(feedbackAnswerSchema, clear.json);
+    const unsaved = await call('POST', '/api/interest', {
+      body: { event_id: id, interested: false },
+    });
+    expectContract(interestAnswerSchema, unsaved.json);
+    expect(unsaved.json).toMatchObject({ event_id: id, interested: false });
     answer = await state('view=all');
     expect(answer.event_counts.interested).toBe(0);
     expect(answer.event_counts.review).toBe(upcomingCount());
@@ -306,21 +309,20 @@ describe('reactions', () => {
     const id = firstUpcomingId();
     const options = await call('GET', `/api/feedback-options?event_id=${encodeURIComponent(id)}`);
     expect(options.status).toBe(200);
-    expectContract(optionsAnswerSchema, options.json);
-    const parsed = v.parse(optionsAnswerSchema, options.json);
+    const parsed = feedbackOptions(options.json);
     expect(parsed.options[0]?.scope).toBe('programme');
     expect(parsed.selected).toEqual({ scope: 'programme', target: parsed.options[0]?.target });
     const venue = parsed.options.find((option) => option.scope === 'venue');
     expect(venue?.city).toBeTruthy();
-    await call('POST', '/api/feedback', {
+    const chosen = await call('POST', '/api/feedback', {
       body: {
         event_id: id,
         label: 'dislike',
         preference: { scope: 'venue', target: venue?.target, city: venue?.city },
       },
     });
-    const after = v.parse(
-      optionsAnswerSchema,
+    expectContract(feedbackAnswerSchema, chosen.json);
+    const after = feedbackOptions(
       (await call('GET', `/api/feedback-options?event_id=${encodeURIComponent(id)}`)).json,
     );
     expect(after.selected).toEqual({ scope: 'venue', target: venue?.target, city: venue?.city });
@@ -352,7 +354,7 @@ describe('reactions', () => {
           headers: { 'X-Tessaly-Language': language },
         },
       );
-      const options = v.parse(optionsAnswerSchema, answer.json).options;
+      const options = feedbackOptions(answer.json).options;
       const topic = options.find(
         (option) => option.scope === 'topic' && option.target === 'Koncertek',
       );
@@ -411,7 +413,8 @@ describe('evaluation', () => {
     expect(job.pending_update).toBe(false);
 
     const joined = await call('POST', '/api/evaluate', { body: {} });
-    expect((joined.json.job as { id: string }).id).toBe(job.id);
+    expectContract(evaluateAnswerSchema, joined.json);
+    expect(v.parse(evaluateAnswerSchema, joined.json).job.id).toBe(job.id);
     const during = await state('view=all');
     expect(during.scoring_running).toBe(true);
     expect(during.jobs.evaluate?.id).toBe(job.id);
