@@ -3,6 +3,16 @@ import { accountWithArtists, expectAccessible, signInThroughSheet } from './supp
 
 const ARTIST = 'Tükörhajó';
 
+/**
+ * The toast saying `text`. It has no name of its own, and the feed's loading notice and the
+ * refinement panel's line are status regions too, so it is the status region with this text.
+ */
+async function expectToast(page: Page, text: string, { error = false } = {}) {
+  const toast = page.getByRole('status').filter({ hasText: text });
+  await expect(toast).toHaveText(text);
+  if (error) await expect(toast).toHaveAttribute('data-error');
+}
+
 async function openFeed(
   page: Page,
   name: string,
@@ -47,12 +57,10 @@ test('Interested, Not this time and a failing reaction that rolls back', async (
   const interested = card.getByRole('button', { name: /^Interested: / });
   await interested.focus();
   await interested.click();
-  await expect(page.locator('[data-shell-control="toast"]')).toHaveText(
-    'Added to your Interested list.',
-  );
+  await expectToast(page, 'Added to your Interested list.');
   // The card leaves For you, and focus goes to the main region rather than the page.
   await expect(sameTitle).toHaveCount(before - 1);
-  await expect(page.locator('main#main')).toBeFocused();
+  await expect(page.getByRole('main')).toBeFocused();
   await page
     .getByRole('group', { name: 'View' })
     .getByRole('button', { name: /^Interested/ })
@@ -68,13 +76,11 @@ test('Interested, Not this time and a failing reaction that rolls back', async (
   const other = page.getByRole('article').nth(1);
   const skip = other.getByRole('button', { name: /^Not this time: / });
   await skip.click();
-  await expect(page.locator('[data-shell-control="toast"][data-error]')).toHaveText(
-    'The service is resting.',
-  );
+  await expectToast(page, 'The service is resting.', { error: true });
   await expect(skip).toHaveAttribute('aria-pressed', 'false');
   await page.unroute('**/api/feedback');
   await skip.click();
-  await expect(page.locator('[data-shell-control="toast"]')).toHaveText('Feedback saved.');
+  await expectToast(page, 'Feedback saved.');
 });
 
 test('views, type chips and paging move through the feed and keep the address', async ({
@@ -88,7 +94,7 @@ test('views, type chips and paging move through the feed and keep the address', 
   await expect(pager).toContainText('1–24 /');
   await pager.getByRole('button', { name: /Next|Következő/ }).click();
   await expect(pager).toContainText('25–48 /');
-  await expect(page.locator('main#main')).toBeFocused();
+  await expect(page.getByRole('main')).toBeFocused();
   const chips = page.getByRole('group', { name: 'Event type' });
   const chip = chips.getByRole('button').nth(1);
   const label = (await chip.textContent()) ?? '';
@@ -108,9 +114,9 @@ test('Not interested opens the refinement panel; a choice, then undo, and focus 
   await card.getByRole('button', { name: /^Not interested: / }).click();
   const panel = page.getByRole('dialog', { name: 'All dates of this programme are now hidden.' });
   await expect(panel).toBeVisible();
-  await expect(page.locator('[data-shell-control="toast"]')).toHaveText('Feedback saved.');
+  await expectToast(page, 'Feedback saved.');
   await panel.getByText('More options').click();
-  const choice = panel.locator('button[data-scope][aria-pressed="false"]:visible').first();
+  const choice = panel.getByRole('listitem').getByRole('button', { pressed: false }).first();
   await expect(choice).toBeVisible();
   const name = (await choice.getAttribute('aria-label')) ?? (await choice.textContent()) ?? '';
   await choice.click();
@@ -145,9 +151,7 @@ test('a view that is still loading shows the page it replaces, busy, never a fal
     .first()
     .getByRole('button', { name: /^Interested: / })
     .click();
-  await expect(page.locator('[data-shell-control="toast"]')).toHaveText(
-    'Added to your Interested list.',
-  );
+  await expectToast(page, 'Added to your Interested list.');
   // Back later at the Interested view, so For you is not in the page's cache yet.
   await page.goto('/?view=interested');
   await expect(page.getByRole('heading', { level: 1, name: 'Your interests' })).toBeVisible();
@@ -193,18 +197,14 @@ test('two overlapping reactions, one failing: each ends in its own right state',
     (answer) => answer.url().includes('/api/state?view=all') && answer.status() === 200,
   );
   await interested.click();
-  await expect(page.locator('[data-shell-control="toast"]')).toHaveText(
-    'Added to your Interested list.',
-  );
+  await expectToast(page, 'Added to your Interested list.');
   await refetched;
   await expect(skip).toHaveAttribute('aria-pressed', 'true');
   await expect(
     succeeding.getByRole('button', { name: /^Remove from Interested: / }),
   ).toHaveAttribute('aria-pressed', 'true');
   release();
-  await expect(page.locator('[data-shell-control="toast"][data-error]')).toHaveText(
-    'The service is resting.',
-  );
+  await expectToast(page, 'The service is resting.', { error: true });
   await expect(skip).toHaveAttribute('aria-pressed', 'false');
   await expect(
     succeeding.getByRole('button', { name: /^Remove from Interested: / }),

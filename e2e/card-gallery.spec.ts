@@ -1,7 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { expectAccessible, GALLERY_ORIGIN } from './support';
 
 const gallery = (query: string) => `${GALLERY_ORIGIN}/gallery.html?${query}`;
+
+/** A card of the gallery's feed section, found by its event's title. */
+function feedCard(page: Page, title: string) {
+  return page
+    .getByRole('region', { name: 'Feed' })
+    .getByRole('article', { name: title, exact: true });
+}
 
 for (const theme of ['dark', 'light'] as const) {
   for (const lang of ['hu', 'en'] as const) {
@@ -18,14 +25,18 @@ test('cards never link outside the safe addresses, and outbound links open witho
   page,
 }) => {
   await page.goto(gallery('lang=en'));
-  await expect(page.locator('article.card').first()).toBeVisible();
-  const links = await page.locator('article a[href]').evaluateAll((anchors) =>
-    anchors.map((anchor) => ({
-      href: (anchor as HTMLAnchorElement).href,
-      target: anchor.getAttribute('target'),
-      rel: anchor.getAttribute('rel') ?? '',
-    })),
-  );
+  await expect(page.getByRole('article').first()).toBeVisible();
+  // Every address counts, also those of links hidden behind a closed disclosure.
+  const links = await page
+    .getByRole('article')
+    .locator('a[href]')
+    .evaluateAll((anchors) =>
+      anchors.map((anchor) => ({
+        href: (anchor as HTMLAnchorElement).href,
+        target: anchor.getAttribute('target'),
+        rel: anchor.getAttribute('rel') ?? '',
+      })),
+    );
   expect(links.length).toBeGreaterThan(20);
   for (const link of links) {
     const url = new URL(link.href);
@@ -39,8 +50,8 @@ test('cards never link outside the safe addresses, and outbound links open witho
 
 test('a full card shows its parts in order and toggles its description', async ({ page }) => {
   await page.goto(gallery('lang=en'));
-  const card = page.locator('[data-variant="long-description-paragraphs"] article');
-  await expect(card.getByRole('heading', { level: 3 })).toBeVisible();
+  const card = feedCard(page, 'Szentivánéji álom');
+  await expect(card.getByRole('heading', { level: 3, name: 'Szentivánéji álom' })).toBeVisible();
   const more = card.getByRole('button', { name: 'Read more' });
   await more.click();
   await expect(card).toHaveAttribute('data-expanded', 'true');
@@ -48,11 +59,12 @@ test('a full card shows its parts in order and toggles its description', async (
     'aria-expanded',
     'true',
   );
-  const cancelled = page.locator('[data-variant="cancelled-announced"] article');
+  const cancelled = feedCard(page, 'Northbound Kites');
   await expect(cancelled.getByText('This event has been cancelled.')).toBeVisible();
   await expect(cancelled.getByText('Some details still need checking')).toHaveCount(0);
-  const many = page.locator('[data-variant="many-performers-2"] article');
-  await expect(many.locator('.performers__more--wide summary')).toHaveText('7 more performers');
+  const many = feedCard(page, 'Operagála a Duna partján');
+  await expect(many.getByText('7 more performers', { exact: true })).toBeVisible();
+  await expect(many.getByText('9 more performers', { exact: true })).toBeHidden();
 });
 
 test('at phone width a card shows one performer and the rest behind the narrow disclosure', async ({
@@ -60,8 +72,10 @@ test('at phone width a card shows one performer and the rest behind the narrow d
 }) => {
   await page.setViewportSize({ width: 375, height: 800 });
   await page.goto(gallery('lang=en'));
-  const many = page.locator('[data-variant="many-performers-2"] article');
-  await expect(many.locator('.performers__more--narrow summary')).toHaveText('9 more performers');
-  await expect(many.locator('.performers__more--wide')).toBeHidden();
-  await expect(many.locator('.performer--wide-only').first()).toBeHidden();
+  const many = feedCard(page, 'Operagála a Duna partján');
+  await expect(many.getByText('9 more performers', { exact: true })).toBeVisible();
+  await expect(many.getByText('7 more performers', { exact: true })).toBeHidden();
+  await expect(many.getByRole('region', { name: 'Performers' }).getByRole('listitem')).toHaveCount(
+    1,
+  );
 });

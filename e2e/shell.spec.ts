@@ -12,9 +12,13 @@ for (const theme of ['dark', 'light'] as const) {
     page,
   }) => {
     await useTheme(page, theme);
-    for (const address of ['/', '/how-it-works', '/nope']) {
+    for (const { address, heading } of [
+      { address: '/', heading: 'Felfedezés' },
+      { address: '/how-it-works', heading: /^Mondd el, mi mozdít ki\./ },
+      { address: '/nope', heading: 'Ez az oldal máshol jár.' },
+    ]) {
       await page.goto(address);
-      await expect(page.locator('h1').first()).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('data-theme', theme);
       // The stage fades in; check colours once it has.
       await animationsDone(page);
@@ -44,7 +48,7 @@ test('a keyboard-only walk through the shell', async ({ page }) => {
   await page.keyboard.press('Tab');
   await expect(page.getByRole('link', { name: 'Ugrás a tartalomra' })).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(page.locator('main#main')).toBeFocused();
+  await expect(page.getByRole('main')).toBeFocused();
 
   await page.getByRole('link', { name: 'Beállítások' }).first().focus();
   await page.keyboard.press('Enter');
@@ -116,10 +120,10 @@ test('signing in through the sheet redraws the account area, and signing out ret
   await page.getByLabel('Jelszó', { exact: true }).fill(account.password);
   await page.getByRole('dialog').getByRole('button', { name: 'Bejelentkezés' }).click();
   await expect(page.getByRole('dialog')).toBeHidden();
-  const menu = page.locator('summary', { hasText: 'Ábel Anna' });
+  const menu = page.getByLabel('Fiók: Ábel Anna', { exact: true });
   await expect(menu).toBeVisible();
-  await expect(menu).toHaveAttribute('aria-label', /Ábel Anna/);
-  await expect(page.locator('.account-menu__initial')).toHaveText('Á');
+  await expect(menu).toContainText('Ábel Anna');
+  await expect(menu.getByText('Á', { exact: true })).toBeVisible();
   await expect(page.locator('body')).toHaveAttribute('data-session', 'account');
   await expectAccessible(page);
   await menu.click();
@@ -249,7 +253,8 @@ test('a new account switches the language: the service keeps it, and the whole s
   // Controls bound before the switch speak the new language too.
   await expect(page.getByRole('button', { name: /^Theme: dark/ })).toBeVisible();
   await expect(page.getByLabel(/^Account: nyelv/)).toBeVisible();
-  await expect(page.locator('[data-shell-control="toast"][data-error]')).toHaveCount(0);
+  // Whatever the switch announced, it was no failure.
+  await expect(page.getByRole('status').and(page.locator('[data-error]'))).toHaveCount(0);
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.getByRole('link', { name: 'Discover' }).first()).toBeVisible();
@@ -271,7 +276,7 @@ test('the skip link moves focus to the content and keeps the screen as it was', 
   });
   await page.getByRole('link', { name: 'Ugrás a tartalomra' }).focus();
   await page.keyboard.press('Enter');
-  await expect(page.locator('main#main')).toBeFocused();
+  await expect(page.getByRole('main')).toBeFocused();
   await expect(page).toHaveURL(/#main$/);
   expect(
     await heading.evaluate((element) => (element as HTMLElement & { kept?: boolean }).kept),
