@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogueEntry, MessagesMap } from '../i18n/format-message';
+import type { MessageKey } from '../i18n/message-key';
 import { en } from './en';
 import { hu } from './hu';
 import { QUOTED_TEXTS } from './quoted-texts';
@@ -43,7 +44,7 @@ const FAMILY_COUNTS: readonly (readonly [string, number])[] = [
   ['feed', 124],
 ];
 
-const PLURAL_KEYS = [
+const PLURAL_KEYS: readonly MessageKey[] = [
   'social.mutual',
   'event.performers.more',
   'search.programmes',
@@ -63,7 +64,7 @@ const PLURAL_KEYS = [
   'feed.near.unlocated',
 ];
 
-const PRODUCT_NAME_KEYS = [
+const PRODUCT_NAME_KEYS: readonly MessageKey[] = [
   'brand.home',
   'howItWorks.title',
   'howItWorks.description',
@@ -76,7 +77,7 @@ const PRODUCT_NAME_KEYS = [
   'music.panel.developmentMode',
 ];
 
-const SAME_IN_BOTH = [
+const SAME_IN_BOTH: readonly MessageKey[] = [
   'event.place.online',
   'event.cinema.film',
   'event.calendar.outlook',
@@ -96,9 +97,13 @@ const SAME_IN_BOTH = [
 const SPACE_BEFORE_UNIT =
   /(?:\d|\{[A-Za-z0-9_]+\})[^\S\u00a0\u202f](?:km|m|mm|MB|s|mp|min|minutes?|h|hours?|d|days?|weeks?|months?|perc\p{L}*|óra\p{L}*|órá\p{L}*|ó|nap\p{L}*|hét\p{L}*|het\p{L}*|hónap\p{L}*)(?![\p{L}\d])/u;
 
+// Read as plain maps where a check walks the keys it finds, which are only strings to the type.
+const huTexts: MessagesMap = hu;
+const enTexts: MessagesMap = en;
+
 const CATALOGUES: readonly (readonly [string, MessagesMap])[] = [
-  ['hu', hu],
-  ['en', en],
+  ['hu', huTexts],
+  ['en', enTexts],
 ];
 
 function forms(entry: CatalogueEntry | undefined): string[] {
@@ -156,7 +161,7 @@ describe('catalogue shape', () => {
 
   it('uses the same placeholders in both languages, and a count in every plural entry', () => {
     const differing = Object.keys(hu).filter(
-      (key) => placeholders(hu[key]).join() !== placeholders(en[key]).join(),
+      (key) => placeholders(huTexts[key]).join() !== placeholders(enTexts[key]).join(),
     );
     expect(differing).toEqual([]);
     for (const key of PLURAL_KEYS) expect(placeholders(en[key])).toContain('count');
@@ -180,7 +185,7 @@ describe('catalogue texts', () => {
 
   it('calls a recommendation “ajánlás” in Hungarian, never “ajánlat” (an offer)', () => {
     const offers = Object.keys(hu).filter((key) =>
-      forms(hu[key]).some((text) => /ajánlat/i.test(text)),
+      forms(huTexts[key]).some((text) => /ajánlat/i.test(text)),
     );
     expect(offers).toEqual([]);
   });
@@ -213,7 +218,7 @@ describe('catalogue texts', () => {
   it('writes the shared texts the same in both languages, and every other text differently', () => {
     for (const key of SAME_IN_BOTH) expect(hu[key], key).toEqual(en[key]);
     const same = Object.keys(hu).filter(
-      (key) => JSON.stringify(hu[key]) === JSON.stringify(en[key]),
+      (key) => JSON.stringify(huTexts[key]) === JSON.stringify(enTexts[key]),
     );
     expect(same.sort()).toEqual([...SAME_IN_BOTH].sort());
   });

@@ -1,8 +1,10 @@
+import type { MessageKey } from '../i18n/message-key';
+
 /**
  * Texts whose wording is fixed: the catalogue must hold each of them exactly, down to the
  * non-breaking space (\u00a0) that keeps a number on the same line as its unit.
  */
-export const QUOTED_TEXTS: readonly { key: string; language: 'hu' | 'en'; text: string }[] = [
+export const QUOTED_TEXTS: readonly { key: MessageKey; language: 'hu' | 'en'; text: string }[] = [
   { key: 'api.guestGate', language: 'en', text: 'Please sign in for this.' },
   { key: 'api.requestFailed', language: 'en', text: 'The request failed. Please try again.' },
   { key: 'api.loginFailed', language: 'en', text: 'Incorrect username or password.' },

@@ -26,5 +26,6 @@ export {
   type MessageFunction,
   makeMessageFunction,
 } from './message-function';
+export type { MessageKey } from './message-key';
 export { formatNumber } from './number-format';
 export { switchLanguage } from './switch-language';

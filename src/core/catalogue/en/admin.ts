@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const admin: MessagesMap = {
+export const admin = {
   'admin.pageDescription':
     'Administration: catalogue sources, background jobs, accounts and system status.',
   'admin.eyebrow': 'Administration',
@@ -156,4 +156,4 @@ export const admin: MessagesMap = {
   'admin.duration.minutes': '{count}\u00a0min',
   'admin.duration.hours': '{hours}\u00a0h {minutes}\u00a0min',
   'admin.duration.days': '{days}\u00a0d {hours}\u00a0h',
-};
+} satisfies MessagesMap;

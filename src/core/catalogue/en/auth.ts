@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const auth: MessagesMap = {
+export const auth = {
   'auth.eyebrow.login': 'Sign in',
   'auth.eyebrow.register': 'New account',
   'auth.eyebrow.setup': 'First set-up',
@@ -33,4 +33,4 @@ export const auth: MessagesMap = {
   'auth.confirmMissing': 'Enter the password again.',
   'auth.signedIn': 'You are signed in.',
   'auth.accountReady': 'Your account is ready.',
-};
+} satisfies MessagesMap;

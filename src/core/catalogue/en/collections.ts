@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const collections: MessagesMap = {
+export const collections = {
   'collections.artists.eyebrow': 'FAVOURITE ARTISTS',
   'collections.artists.title': 'The artists you follow',
   'collections.artists.description':
@@ -41,4 +41,4 @@ export const collections: MessagesMap = {
   'collections.wish.status.done': 'I was there ✓',
   'collections.wish.updated': 'Wish status updated.',
   'collections.wish.evaluateLater': 'Status saved; you can reassess recommendations later.',
-};
+} satisfies MessagesMap;

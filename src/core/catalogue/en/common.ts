@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const common: MessagesMap = {
+export const common = {
   'common.skipToContent': 'Skip to content',
   'common.close': 'Close',
   'common.retry': 'Try again',
@@ -11,4 +11,4 @@ export const common: MessagesMap = {
   'common.signIn': 'Sign in',
   'common.myRecommendations': 'My recommendations',
   'common.browseEvents': 'Browse events',
-};
+} satisfies MessagesMap;

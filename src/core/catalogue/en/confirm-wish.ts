@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const confirmWish: MessagesMap = {
+export const confirmWish = {
   'confirmWish.title': 'Does this meet your wish’s requirements?',
   'confirmWish.original': 'Check the original event page',
   'confirmWish.note': 'What makes it a match?',
@@ -9,4 +9,4 @@ export const confirmWish: MessagesMap = {
   'confirmWish.submit': 'Confirm',
   'confirmWish.cancel': 'Cancel',
   'confirmWish.saved': 'Confirmation saved.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const editor: MessagesMap = {
+export const editor = {
   'editor.save': 'Save',
   'editor.cancel': 'Cancel',
   'editor.draftRestored': 'Your unfinished changes have been restored.',
@@ -90,4 +90,4 @@ export const editor: MessagesMap = {
   'editor.day.sunday': 'Sunday',
   'editor.setArea': 'Set your area',
   'editor.resumed': 'Your choices are saved. Review and save your settings.',
-};
+} satisfies MessagesMap;

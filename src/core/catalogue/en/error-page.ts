@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const errorPage: MessagesMap = {
+export const errorPage = {
   'errorPage.notFound.eyebrow': '404 · Page not found',
   'errorPage.notFound.title': 'This page is somewhere else.',
   'errorPage.notFound.text':
@@ -10,4 +10,4 @@ export const errorPage: MessagesMap = {
   'errorPage.serverError.text': 'Something went wrong on our side. Give it a moment and try again.',
   'errorPage.home': 'Back to events',
   'errorPage.search': 'Search',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const eventPage: MessagesMap = {
+export const eventPage = {
   'eventPage.eyebrow': 'EVENT',
   'eventPage.navigation': 'Back to events',
   'eventPage.recommendations': 'Recommendations',
@@ -12,4 +12,4 @@ export const eventPage: MessagesMap = {
   'eventPage.unsupportedCity': 'We do not have events for this town yet.',
   'eventPage.unavailable': 'The event could not be loaded. Please try again.',
   'eventPage.metaCancelled': 'Cancelled event',
-};
+} satisfies MessagesMap;

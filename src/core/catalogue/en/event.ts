@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const event: MessagesMap = {
+export const event = {
   'event.time.unconfirmed': 'Date and time awaiting confirmation',
   'event.time.doors': 'Doors open: {time}',
   'event.place.online': 'Online',
@@ -124,4 +124,4 @@ export const event: MessagesMap = {
   'event.compact.soldOut': 'Sold out',
   'event.compact.maybe': 'Maybe:',
   'event.compact.related': 'Related:',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const feed: MessagesMap = {
+export const feed = {
   'feed.intro.night': 'At night',
   'feed.intro.elsewhere': 'you’re somewhere else.',
   'feed.intro.sub': 'Pick a few interests and a place, and we’ll show you the way.',
@@ -136,4 +136,4 @@ export const feed: MessagesMap = {
   'feed.status.running': 'Updating your recommendations…',
   'feed.status.failed': 'The update did not finish. You can try again.',
   'feed.toast.jobFailed': 'The search did not finish. You can try again.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const feedbackPanel: MessagesMap = {
+export const feedbackPanel = {
   'feedbackPanel.title': 'All dates of this programme are now hidden.',
   'feedbackPanel.intro': 'Want to hide more? Pick a group below, or leave it at this programme.',
   'feedbackPanel.loading': 'Loading options…',
@@ -14,4 +14,4 @@ export const feedbackPanel: MessagesMap = {
   'feedbackPanel.retry': 'Try again',
   'feedbackPanel.hideArtist': 'Hide artist',
   'feedbackPanel.hideVenue': 'Hide venue',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const howItWorks: MessagesMap = {
+export const howItWorks = {
   'howItWorks.title': 'How it works · Velmora',
   'howItWorks.description':
     'What draws you out: favourite artists, a wishlist, interests and your feedback. How Velmora works.',
@@ -49,4 +49,4 @@ export const howItWorks: MessagesMap = {
   'howItWorks.control.notThisTime': 'Not this time',
   'howItWorks.control.notThisTimeExplanation':
     'Skips just this date. The programme stays, and its other dates can still come up.',
-};
+} satisfies MessagesMap;

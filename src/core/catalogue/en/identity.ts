@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const identity: MessagesMap = {
+export const identity = {
   'identity.title': 'Sign-in and recovery',
   'identity.intro':
     'Choose how you sign in, and add an email address so that a forgotten password never locks you out.',
@@ -43,4 +43,4 @@ export const identity: MessagesMap = {
   'identity.complete': 'Create account',
   'identity.failed': 'Signing in did not work this time. Please try again.',
   'identity.back': 'Back to sign-in',
-};
+} satisfies MessagesMap;

@@ -1,4 +1,5 @@
-import type { MessagesMap } from '../../i18n/format-message';
+import type { CatalogueEntry } from '../../i18n/format-message';
+import type { MessageKey } from '../../i18n/message-key';
 import { account } from './account';
 import { admin } from './admin';
 import { api } from './api';
@@ -36,8 +37,11 @@ import { theme } from './theme';
 import { tonight } from './tonight';
 import { topic } from './topic';
 
-/** Every text in English, family by family in catalogue order. */
-export const en: MessagesMap = {
+/**
+ * Every text in English, family by family in catalogue order. `satisfies` finds a Hungarian key
+ * missing here; a key only English has slips through the spreads, and the catalogue test finds it.
+ */
+export const en = {
   ...nav,
   ...social,
   ...identity,
@@ -74,4 +78,4 @@ export const en: MessagesMap = {
   ...feedbackPanel,
   ...interestAnalysis,
   ...feed,
-};
+} satisfies Record<MessageKey, CatalogueEntry>;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const interestAnalysis: MessagesMap = {
+export const interestAnalysis = {
   'interestAnalysis.title': 'Interest analysis',
   'interestAnalysis.stateOn': 'On: an outside service may interpret your interest texts.',
   'interestAnalysis.stateOff': 'Off: your interest texts are not sent for interpretation.',
@@ -25,4 +25,4 @@ export const interestAnalysis: MessagesMap = {
   'interestAnalysis.conflictUnread':
     'This setting was changed somewhere else, and we could not load its current state. Please try again.',
   'interestAnalysis.saveFailed': 'We could not confirm the save. Please try again.',
-};
+} satisfies MessagesMap;

@@ -1,5 +1,5 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const language: MessagesMap = {
+export const language = {
   'language.label': 'Language',
-};
+} satisfies MessagesMap;

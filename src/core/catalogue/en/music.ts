@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const music: MessagesMap = {
+export const music = {
   'music.listenName': 'Listen to {name}',
   'music.player.eyebrow': 'QUICK LISTEN',
   'music.player.close': 'Close player',
@@ -74,4 +74,4 @@ export const music: MessagesMap = {
   },
   'music.panel.disconnected': 'Spotify is disconnected, and the stored data has been deleted.',
   'music.guest.body': 'Sign in to bring the artists you follow on Spotify into your favourites.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const native: MessagesMap = {
+export const native = {
   'native.update.eyebrow': 'Update required',
   'native.update.title': 'A new version is waiting.',
   'native.update.text':
@@ -11,4 +11,4 @@ export const native: MessagesMap = {
   'native.offline.text':
     'Could not connect to Velmora. Check your internet connection and try again.',
   'native.offline.retry': 'Try again',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const nav: MessagesMap = {
+export const nav = {
   'nav.connections': 'Connections',
   'nav.discover': 'Discover',
   'nav.search': 'Search',
@@ -10,4 +10,4 @@ export const nav: MessagesMap = {
   'nav.settings': 'Settings',
   'nav.event': 'Event details',
   'nav.admin': 'Admin',
-};
+} satisfies MessagesMap;

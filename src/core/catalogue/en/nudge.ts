@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const nudge: MessagesMap = {
+export const nudge = {
   'nudge.interest.title': 'Keep what catches your eye',
   'nudge.interest.body':
     'Create an account and the events on your Interested list stay with you on every device. Your recommendations learn from them too.',
@@ -31,4 +31,4 @@ export const nudge: MessagesMap = {
   'nudge.carry': 'We bring the interests you chose in this browser into your account.',
   'nudge.createAccount': 'Create an account',
   'nudge.later': 'Not now',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const place: MessagesMap = {
+export const place = {
   'place.title': 'Where should we look?',
   'place.town': 'Town or city',
   'place.townPlaceholder': 'e.g. Budapest',
@@ -28,4 +28,4 @@ export const place: MessagesMap = {
   'place.near.denied': 'Location access was not allowed, so we cannot narrow to your surroundings.',
   'place.near.unavailable': 'Your position is not available right now. Please try again later.',
   'place.onlineOnly': 'Online events only',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const push: MessagesMap = {
+export const push = {
   'push.section.title': 'Notifications',
   'push.title': 'Notifications on this device',
   'push.line': 'Hear about it before the tickets are gone.',
@@ -82,4 +82,4 @@ export const push: MessagesMap = {
   'push.frequency.sameTime': 'Choosing the same time for both disables quiet hours.',
   'push.frequency.save': 'Save frequency',
   'push.draftRestored': 'Your unfinished changes have been restored.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const search: MessagesMap = {
+export const search = {
   'search.eyebrow': 'Search',
   'search.title': 'Find your evening',
   'search.intro': 'Search every collected event, not just your recommendations.',
@@ -66,4 +66,4 @@ export const search: MessagesMap = {
   'search.anyType': 'Include other event types',
   'search.wish': 'Related to your wish: {name}',
   'search.clearWish': 'Remove wishlist filter',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const settings: MessagesMap = {
+export const settings = {
   'settings.eyebrow': 'ACCOUNT SETTINGS',
   'settings.title': 'Tailor your evenings',
   'settings.intro':
@@ -100,4 +100,4 @@ export const settings: MessagesMap = {
   'settings.guest.createAccount': 'Create an account',
   'settings.guest.signIn': 'Sign in',
   'settings.profile.editPlace': 'Change place',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const shell: MessagesMap = {
+export const shell = {
   'shell.home': 'Velmora home',
   'shell.line': 'At night, you’re somewhere else.',
   'shell.sideBar': 'Side bar',
@@ -8,4 +8,4 @@ export const shell: MessagesMap = {
   'shell.notifications': 'Notification settings',
   'shell.offline':
     'No connection: you are seeing the data loaded last. It refreshes as soon as the network is back.',
-};
+} satisfies MessagesMap;

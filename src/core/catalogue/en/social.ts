@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const social: MessagesMap = {
+export const social = {
   'social.title': 'Your people for a night out',
   'social.intro':
     'Find people you know and connect with them. Friends see your display name and your username, nothing more.',
@@ -46,4 +46,4 @@ export const social: MessagesMap = {
   'social.unblock': 'Unblock',
   'social.dismiss': 'Dismiss suggestion',
   'social.refresh': 'Refresh',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const theme: MessagesMap = {
+export const theme = {
   'theme.toggle': 'Change appearance',
   'theme.toLight': 'Switch to light theme',
   'theme.toDark': 'Switch to dark theme',
@@ -8,4 +8,4 @@ export const theme: MessagesMap = {
   'theme.state': 'Theme: {current}. Switch to: {next}.',
   'theme.dark': 'dark',
   'theme.light': 'light',
-};
+} satisfies MessagesMap;

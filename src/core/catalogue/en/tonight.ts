@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const tonight: MessagesMap = {
+export const tonight = {
   'tonight.pick': 'Pick my night',
   'tonight.line': 'One event for tonight, picked for you.',
   'tonight.share': 'Share tonight’s pick',
@@ -11,4 +11,4 @@ export const tonight: MessagesMap = {
     'Tonight’s programme has run out for your settings. Tomorrow is another night.',
   'tonight.noneAction': 'See upcoming events',
   'tonight.failedTitle': 'We could not pick your night this time.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const topic: MessagesMap = {
+export const topic = {
   'topic.koncertek': 'Concerts',
   'topic.koncertek.description': 'Live music in clubs, halls and open-air venues.',
   'topic.fesztivalok': 'Festivals',
@@ -105,4 +105,4 @@ export const topic: MessagesMap = {
   'topic.jogaEsFeltoltodes.description': 'Yoga classes, relaxation and calm, restorative sessions.',
   'topic.csaladiProgramok': 'Family events',
   'topic.csaladiProgramok.description': 'Children’s events and outings for the whole family.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const admin: MessagesMap = {
+export const admin = {
   'admin.pageDescription':
     'Adminisztráció: katalógusforrások, háttérfeladatok, fiókok és rendszerállapot.',
   'admin.eyebrow': 'Adminisztráció',
@@ -158,4 +158,4 @@ export const admin: MessagesMap = {
   'admin.duration.minutes': '{count}\u00a0perc',
   'admin.duration.hours': '{hours}\u00a0ó {minutes}\u00a0perc',
   'admin.duration.days': '{days}\u00a0nap {hours}\u00a0ó',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const auth: MessagesMap = {
+export const auth = {
   'auth.eyebrow.login': 'Bejelentkezés',
   'auth.eyebrow.register': 'Új fiók',
   'auth.eyebrow.setup': 'Első beállítás',
@@ -33,4 +33,4 @@ export const auth: MessagesMap = {
   'auth.confirmMissing': 'Írd be még egyszer a jelszót.',
   'auth.signedIn': 'Sikeresen bejelentkeztél.',
   'auth.accountReady': 'Elkészült a fiókod.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const collections: MessagesMap = {
+export const collections = {
   'collections.artists.eyebrow': 'KEDVENC ELŐADÓK',
   'collections.artists.title': 'Akiket követsz',
   'collections.artists.description': 'Ha a közeledben lépnek fel, elsőként ajánljuk őket.',
@@ -43,4 +43,4 @@ export const collections: MessagesMap = {
   'collections.wish.updated': 'Frissítettük a kívánság állapotát.',
   'collections.wish.evaluateLater':
     'Az állapotot elmentettük; az ajánlásokat később is újraértékelheted.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const common: MessagesMap = {
+export const common = {
   'common.skipToContent': 'Ugrás a tartalomra',
   'common.close': 'Bezárás',
   'common.retry': 'Újrapróbálom',
@@ -11,4 +11,4 @@ export const common: MessagesMap = {
   'common.signIn': 'Bejelentkezés',
   'common.myRecommendations': 'Ajánlásaim',
   'common.browseEvents': 'Programok böngészése',
-};
+} satisfies MessagesMap;

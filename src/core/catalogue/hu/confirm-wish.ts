@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const confirmWish: MessagesMap = {
+export const confirmWish = {
   'confirmWish.title': 'Megfelel ez a kívánságod feltételeinek?',
   'confirmWish.original': 'Nézd meg az eredeti eseményoldalt',
   'confirmWish.note': 'Miért felel meg?',
@@ -9,4 +9,4 @@ export const confirmWish: MessagesMap = {
   'confirmWish.submit': 'Megerősítés',
   'confirmWish.cancel': 'Mégse',
   'confirmWish.saved': 'Elmentettük a megerősítést.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const editor: MessagesMap = {
+export const editor = {
   'editor.save': 'Mentés',
   'editor.cancel': 'Mégse',
   'editor.draftRestored': 'Visszaállítottuk a befejezetlen módosításaidat.',
@@ -91,4 +91,4 @@ export const editor: MessagesMap = {
   'editor.day.sunday': 'Vasárnap',
   'editor.setArea': 'Állítsd be a környéked',
   'editor.resumed': 'A választásaidat elmentettük. Nézd át, és mentsd el a beállításaidat.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const errorPage: MessagesMap = {
+export const errorPage = {
   'errorPage.notFound.eyebrow': '404 · Nincs ilyen oldal',
   'errorPage.notFound.title': 'Ez az oldal máshol jár.',
   'errorPage.notFound.text':
@@ -10,4 +10,4 @@ export const errorPage: MessagesMap = {
   'errorPage.serverError.text': 'Valami hiba történt nálunk. Várj egy kicsit, és próbáld újra.',
   'errorPage.home': 'Vissza az eseményekhez',
   'errorPage.search': 'Keresés',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const eventPage: MessagesMap = {
+export const eventPage = {
   'eventPage.eyebrow': 'ESEMÉNY',
   'eventPage.navigation': 'Vissza az eseményekhez',
   'eventPage.recommendations': 'Ajánlások',
@@ -13,4 +13,4 @@ export const eventPage: MessagesMap = {
   'eventPage.unsupportedCity': 'Ehhez a településhez még nincsenek eseményeink.',
   'eventPage.unavailable': 'Nem sikerült betölteni az eseményt. Próbáld újra.',
   'eventPage.metaCancelled': 'Elmaradó esemény',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const event: MessagesMap = {
+export const event = {
   'event.time.unconfirmed': 'Az időpont megerősítésre vár',
   'event.time.doors': 'Kapunyitás: {time}',
   'event.place.online': 'Online',
@@ -122,4 +122,4 @@ export const event: MessagesMap = {
   'event.compact.soldOut': 'Teltház',
   'event.compact.maybe': 'Talán:',
   'event.compact.related': 'Kapcsolódó:',
-};
+} satisfies MessagesMap;

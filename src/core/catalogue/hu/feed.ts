@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const feed: MessagesMap = {
+export const feed = {
   'feed.intro.night': 'Este',
   'feed.intro.elsewhere': 'máshol jársz.',
   'feed.intro.sub': 'Válassz pár érdeklődési kört és egy helyet, mi pedig megmutatjuk az utat.',
@@ -139,4 +139,4 @@ export const feed: MessagesMap = {
   'feed.status.running': 'Frissítjük az ajánlásaidat…',
   'feed.status.failed': 'A frissítés nem fejeződött be. Újrapróbálhatod.',
   'feed.toast.jobFailed': 'A keresés nem fejeződött be. Újrapróbálhatod.',
-};
+} satisfies MessagesMap;

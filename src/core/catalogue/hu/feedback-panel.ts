@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const feedbackPanel: MessagesMap = {
+export const feedbackPanel = {
   'feedbackPanel.title': 'A program összes időpontját elrejtettük.',
   'feedbackPanel.intro':
     'Elrejtenél még valamit? Válassz lent egy csoportot, vagy maradjon csak ez a program.',
@@ -16,4 +16,4 @@ export const feedbackPanel: MessagesMap = {
   'feedbackPanel.retry': 'Újrapróbálom',
   'feedbackPanel.hideArtist': 'Előadó elrejtése',
   'feedbackPanel.hideVenue': 'Helyszín elrejtése',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const guestLimit: MessagesMap = {
+export const guestLimit = {
   'guestLimit.tooLong':
     'Ez a szöveg túl hosszú. Legfeljebb 200 karaktert használhatsz, leírásnál 500-at.',
   'guestLimit.topics': 'Fiók nélkül legfeljebb 20 témát adhatsz hozzá.',
@@ -13,4 +13,4 @@ export const guestLimit: MessagesMap = {
     'Ehhez a településhez még nincsenek eseményeink. Válassz egy közelit.',
   'guestLimit.invalid':
     'Néhány megadott adatot nem tudunk elmenteni. Nézd át őket, és próbáld újra.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const howItWorks: MessagesMap = {
+export const howItWorks = {
   'howItWorks.title': 'Így működik · Velmora',
   'howItWorks.description':
     'Ami kimozdít: kedvenc előadók, kívánságlista, érdeklődési körök és a visszajelzéseid. Így működik a Velmora.',
@@ -49,4 +49,4 @@ export const howItWorks: MessagesMap = {
   'howItWorks.control.notThisTime': 'Most nem',
   'howItWorks.control.notThisTimeExplanation':
     'Csak ezt az időpontot hagyja ki. A program marad, a többi időpontja még felbukkanhat.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const identity: MessagesMap = {
+export const identity = {
   'identity.title': 'Bejelentkezés és fiókhelyreállítás',
   'identity.intro':
     'Válaszd ki, hogyan lépsz be, és adj meg egy e-mail-címet, hogy egy elfelejtett jelszó se zárjon ki a fiókodból.',
@@ -46,4 +46,4 @@ export const identity: MessagesMap = {
   'identity.complete': 'Fiók létrehozása',
   'identity.failed': 'A bejelentkezés most nem sikerült. Próbáld újra.',
   'identity.back': 'Vissza a bejelentkezéshez',
-};
+} satisfies MessagesMap;

@@ -37,7 +37,7 @@ import { tonight } from './tonight';
 import { topic } from './topic';
 
 /** Every text in Hungarian, family by family in catalogue order. */
-export const hu: MessagesMap = {
+export const hu = {
   ...nav,
   ...social,
   ...identity,
@@ -74,4 +74,4 @@ export const hu: MessagesMap = {
   ...feedbackPanel,
   ...interestAnalysis,
   ...feed,
-};
+} satisfies MessagesMap;

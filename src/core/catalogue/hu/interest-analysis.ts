@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const interestAnalysis: MessagesMap = {
+export const interestAnalysis = {
   'interestAnalysis.title': 'Érdeklődéselemzés',
   'interestAnalysis.stateOn':
     'Bekapcsolva: egy külső szolgáltatás értelmezheti az érdeklődésedről írt szövegeidet.',
@@ -27,4 +27,4 @@ export const interestAnalysis: MessagesMap = {
   'interestAnalysis.conflictUnread':
     'Ez a beállítás időközben máshol megváltozott, és a jelenlegi állapotát nem sikerült betölteni. Próbáld újra.',
   'interestAnalysis.saveFailed': 'Nem tudtuk megerősíteni a mentést. Próbáld újra.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const music: MessagesMap = {
+export const music = {
   'music.listenName': 'Belehallgatás: {name}',
   'music.player.eyebrow': 'GYORS BELEHALLGATÁS',
   'music.player.close': 'Lejátszó bezárása',
@@ -76,4 +76,4 @@ export const music: MessagesMap = {
   'music.panel.disconnected': 'Leválasztottuk a Spotifyt, a tárolt adatokat pedig töröltük.',
   'music.guest.body':
     'Jelentkezz be, és hozd át a Spotifyon követett előadóidat a kedvenceid közé.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const native: MessagesMap = {
+export const native = {
   'native.update.eyebrow': 'Frissítés szükséges',
   'native.update.title': 'Új verzió vár rád.',
   'native.update.text':
@@ -11,4 +11,4 @@ export const native: MessagesMap = {
   'native.offline.text':
     'Nem sikerült kapcsolódni a Velmorához. Ellenőrizd az internetkapcsolatodat, és próbáld újra.',
   'native.offline.retry': 'Újrapróbálom',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const nav: MessagesMap = {
+export const nav = {
   'nav.connections': 'Ismerősök',
   'nav.discover': 'Felfedezés',
   'nav.search': 'Keresés',
@@ -10,4 +10,4 @@ export const nav: MessagesMap = {
   'nav.settings': 'Beállítások',
   'nav.event': 'Az esemény részletei',
   'nav.admin': 'Admin',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const nudge: MessagesMap = {
+export const nudge = {
   'nudge.interest.title': 'Tartsd meg, ami megtetszett',
   'nudge.interest.body':
     'Hozz létre fiókot, és az Érdekel listádba tett események minden eszközödön veled maradnak. Az ajánlásaid is tanulnak belőlük.',
@@ -31,4 +31,4 @@ export const nudge: MessagesMap = {
   'nudge.carry': 'Az ebben a böngészőben választott érdeklődési köreidet átvisszük a fiókodba.',
   'nudge.createAccount': 'Fiók létrehozása',
   'nudge.later': 'Majd később',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const place: MessagesMap = {
+export const place = {
   'place.title': 'Hol keressünk?',
   'place.town': 'Település',
   'place.townPlaceholder': 'pl. Budapest',
@@ -30,4 +30,4 @@ export const place: MessagesMap = {
     'A helymeghatározás nincs engedélyezve, ezért nem tudunk a környékedre szűkíteni.',
   'place.near.unavailable': 'A helyzeted most nem érhető el. Próbáld újra később.',
   'place.onlineOnly': 'Csak online események',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const push: MessagesMap = {
+export const push = {
   'push.section.title': 'Értesítések',
   'push.title': 'Értesítések ezen az eszközön',
   'push.line': 'Tudd meg időben, mielőtt elfogynak a jegyek.',
@@ -84,4 +84,4 @@ export const push: MessagesMap = {
     'Ha mindkettőnél ugyanazt az időpontot választod, nem lesznek csendes órák.',
   'push.frequency.save': 'Gyakoriság mentése',
   'push.draftRestored': 'Visszaállítottuk a befejezetlen módosításaidat.',
-};
+} satisfies MessagesMap;

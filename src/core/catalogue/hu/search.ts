@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const search: MessagesMap = {
+export const search = {
   'search.eyebrow': 'Keresés',
   'search.title': 'Találd meg az estédet',
   'search.intro': 'Keress az összes összegyűjtött esemény között, ne csak az ajánlásaidban.',
@@ -66,4 +66,4 @@ export const search: MessagesMap = {
   'search.anyType': 'Más eseménytípusok is',
   'search.wish': 'A kívánságodhoz kapcsolódik: {name}',
   'search.clearWish': 'Kívánságszűrő törlése',
-};
+} satisfies MessagesMap;

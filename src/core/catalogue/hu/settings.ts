@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const settings: MessagesMap = {
+export const settings = {
   'settings.eyebrow': 'FIÓKBEÁLLÍTÁSOK',
   'settings.title': 'Szabd magadra az estéidet',
   'settings.intro': 'Fiók, környék, érdeklődés, megjelenés és értesítések – minden egy helyen.',
@@ -99,4 +99,4 @@ export const settings: MessagesMap = {
   'settings.guest.createAccount': 'Fiók létrehozása',
   'settings.guest.signIn': 'Bejelentkezés',
   'settings.profile.editPlace': 'Környék módosítása',
-};
+} satisfies MessagesMap;

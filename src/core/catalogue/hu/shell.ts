@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const shell: MessagesMap = {
+export const shell = {
   'shell.home': 'Velmora – kezdőlap',
   'shell.line': 'Este máshol jársz.',
   'shell.sideBar': 'Oldalsáv',
@@ -8,4 +8,4 @@ export const shell: MessagesMap = {
   'shell.notifications': 'Értesítési beállítások',
   'shell.offline':
     'Nincs kapcsolat: a legutóbb betöltött adatokat látod. Amint visszatér a hálózat, frissül.',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const social: MessagesMap = {
+export const social = {
   'social.title': 'Akikkel szívesen kimozdulsz',
   'social.intro':
     'Keresd meg az ismerőseidet, és jelöld be őket. A barátaid csak a megjelenített nevedet és a felhasználónevedet látják.',
@@ -46,4 +46,4 @@ export const social: MessagesMap = {
   'social.unblock': 'Letiltás feloldása',
   'social.dismiss': 'Ajánlás elrejtése',
   'social.refresh': 'Frissítés',
-};
+} satisfies MessagesMap;

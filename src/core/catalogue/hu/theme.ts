@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const theme: MessagesMap = {
+export const theme = {
   'theme.toggle': 'Megjelenés váltása',
   'theme.toLight': 'Váltás világos témára',
   'theme.toDark': 'Váltás sötét témára',
@@ -8,4 +8,4 @@ export const theme: MessagesMap = {
   'theme.state': 'Téma: {current}. Váltás erre: {next}.',
   'theme.dark': 'sötét',
   'theme.light': 'világos',
-};
+} satisfies MessagesMap;

@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const tonight: MessagesMap = {
+export const tonight = {
   'tonight.pick': 'Válassz nekem estét',
   'tonight.line': 'Egy program ma estére, neked válogatva.',
   'tonight.share': 'A ma esti tipp megosztása',
@@ -10,4 +10,4 @@ export const tonight: MessagesMap = {
   'tonight.noneNote': 'A beállításaid szerint mára elfogytak a programok. Holnap új este jön.',
   'tonight.noneAction': 'Közelgő programok',
   'tonight.failedTitle': 'Most nem sikerült estét választanunk neked.',
-};
+} satisfies MessagesMap;

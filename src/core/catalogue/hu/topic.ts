@@ -1,6 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
-export const topic: MessagesMap = {
+export const topic = {
   'topic.koncertek': 'Koncertek',
   'topic.koncertek.description': 'Élő zene klubokban, koncerttermekben és szabadtéren.',
   'topic.fesztivalok': 'Fesztiválok',
@@ -107,4 +107,4 @@ export const topic: MessagesMap = {
   'topic.csaladiProgramok': 'Családi programok',
   'topic.csaladiProgramok.description':
     'Gyerekprogramok és közös kikapcsolódás az egész családnak.',
-};
+} satisfies MessagesMap;
