@@ -1,23 +1,26 @@
 import { API_ERROR_KEYS } from '../core/api-error';
+import type { MessageKey } from '../core/i18n/message-key';
+import type { NudgeKind } from './account-overlay';
 
-const NUDGE_KINDS = [
-  'interest',
-  'skip',
-  'dislike',
-  'interestedList',
-  'notifications',
-  'spotify',
-  'listen',
-  'confirm',
-  'account',
-] as const;
+/** The title and body of the sheet each nudge opens. */
+export const NUDGE_KEYS = {
+  interest: { title: 'nudge.interest.title', body: 'nudge.interest.body' },
+  skip: { title: 'nudge.skip.title', body: 'nudge.skip.body' },
+  dislike: { title: 'nudge.dislike.title', body: 'nudge.dislike.body' },
+  'interested-list': { title: 'nudge.interestedList.title', body: 'nudge.interestedList.body' },
+  notifications: { title: 'nudge.notifications.title', body: 'nudge.notifications.body' },
+  spotify: { title: 'nudge.spotify.title', body: 'nudge.spotify.body' },
+  listen: { title: 'nudge.listen.title', body: 'nudge.listen.body' },
+  confirm: { title: 'nudge.confirm.title', body: 'nudge.confirm.body' },
+  account: { title: 'nudge.account.title', body: 'nudge.account.body' },
+} as const satisfies Record<NudgeKind, { readonly title: MessageKey; readonly body: MessageKey }>;
 
 /** Every text the account sheet shows; the root hands them to the sheet as one bundle. */
-export const ACCOUNT_DIALOG_KEYS: readonly string[] = [
+export const ACCOUNT_DIALOG_KEYS: readonly MessageKey[] = [
   ...API_ERROR_KEYS,
   'common.close',
   'common.signIn',
-  ...NUDGE_KINDS.flatMap((kind) => [`nudge.${kind}.title`, `nudge.${kind}.body`]),
+  ...Object.values(NUDGE_KEYS).flatMap(({ title, body }) => [title, body]),
   'nudge.createAccount',
   'nudge.later',
   'auth.eyebrow.login',

@@ -16,6 +16,7 @@ import { Button } from '../shell/button';
 import { FormError, TextField } from '../shell/controls';
 import { Dialog } from '../shell/dialog';
 import type { IconName } from '../shell/icon';
+import { NUDGE_KEYS } from './account-dialog-keys';
 import {
   type AccountOverlayState,
   type AuthMode,
@@ -33,23 +34,23 @@ import {
 } from './auth-form-rules';
 import { AuthFormError, submitAuth } from './submit-auth';
 
-const NUDGES: Readonly<Record<NudgeKind, { icon: IconName; key: string }>> = {
-  interest: { icon: 'heart', key: 'interest' },
-  skip: { icon: 'skip', key: 'skip' },
-  dislike: { icon: 'no', key: 'dislike' },
-  'interested-list': { icon: 'heart', key: 'interestedList' },
-  notifications: { icon: 'bell', key: 'notifications' },
-  spotify: { icon: 'heart', key: 'spotify' },
-  listen: { icon: 'spark', key: 'listen' },
-  confirm: { icon: 'check', key: 'confirm' },
-  account: { icon: 'arrow', key: 'account' },
+const NUDGE_ICONS: Readonly<Record<NudgeKind, IconName>> = {
+  interest: 'heart',
+  skip: 'skip',
+  dislike: 'no',
+  'interested-list': 'heart',
+  notifications: 'bell',
+  spotify: 'heart',
+  listen: 'spark',
+  confirm: 'check',
+  account: 'arrow',
 };
 
 function NudgeView({ kind }: { kind: NudgeKind }) {
   const t = useT();
   return (
     <div class="account-sheet__actions">
-      <p>{t(`nudge.${NUDGES[kind].key}.body`)}</p>
+      <p>{t(NUDGE_KEYS[kind].body)}</p>
       <Button
         variant="primary"
         label={t('nudge.createAccount')}
@@ -208,11 +209,10 @@ function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
 
 function sheetTexts(state: AccountOverlayState, t: ReturnType<typeof useT>) {
   if (state.view === 'nudge') {
-    const nudge = NUDGES[state.kind];
     return {
-      mark: nudge.icon,
+      mark: NUDGE_ICONS[state.kind],
       eyebrow: undefined,
-      title: t(`nudge.${nudge.key}.title`),
+      title: t(NUDGE_KEYS[state.kind].title),
       description: undefined,
     };
   }

@@ -1,4 +1,5 @@
 import { PASSWORD_MIN, USERNAME_PATTERN } from '../core/contracts/session-contract';
+import type { MessageKey } from '../core/i18n/message-key';
 import type { AuthMode } from './account-overlay';
 
 export { USERNAME_MAX } from '../core/contracts/session-contract';
@@ -15,9 +16,9 @@ export type AuthFieldValues = {
 };
 
 /** The message key of each field that breaks its rule; a valid form gives an empty record. */
-export type AuthFieldErrors = Partial<Record<AuthCheckedField, string>>;
+export type AuthFieldErrors = Partial<Record<AuthCheckedField, MessageKey>>;
 
-function usernameError(login: boolean, value: string): string | undefined {
+function usernameError(login: boolean, value: string): MessageKey | undefined {
   // The username is sent trimmed, so it is judged trimmed.
   const username = value.trim();
   if (username === '') return login ? 'auth.loginMissing' : 'auth.usernameMissing';
@@ -25,14 +26,14 @@ function usernameError(login: boolean, value: string): string | undefined {
   return undefined;
 }
 
-function passwordError(login: boolean, value: string): string | undefined {
+function passwordError(login: boolean, value: string): MessageKey | undefined {
   if (value === '') return 'auth.passwordMissing';
   if (!login && value.length < PASSWORD_MIN) return 'auth.passwordHint';
   return undefined;
 }
 
 // A confirmation equal to a valid password is long enough by itself.
-function confirmError(password: string, confirm: string): string | undefined {
+function confirmError(password: string, confirm: string): MessageKey | undefined {
   if (confirm === '') return 'auth.confirmMissing';
   if (confirm !== password) return 'auth.passwordsDiffer';
   return undefined;

@@ -1,5 +1,6 @@
 import { saveLanguage } from '../core/i18n/account-language';
 import { currentLanguage } from '../core/i18n/language';
+import type { MessageKey } from '../core/i18n/message-key';
 import { queryClient } from '../core/query-client';
 import { markSession, type SessionRecord, sessionUnchanged, setSession } from '../core/session';
 import { runSessionHook } from '../core/session-hooks';
@@ -9,7 +10,7 @@ import { type AuthMode, closeOverlay } from './account-overlay';
 
 /** A form failure found before any request, carrying the key of its message. */
 export class AuthFormError extends Error {
-  constructor(readonly key: string) {
+  constructor(readonly key: MessageKey) {
     super(key);
     this.name = 'AuthFormError';
   }

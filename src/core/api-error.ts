@@ -1,4 +1,5 @@
 import type { MessageFunction } from './i18n/message-function';
+import type { MessageKey } from './i18n/message-key';
 
 export type ApiErrorKind =
   | 'guest_gate'
@@ -46,7 +47,7 @@ export const API_ERROR_KEYS = [
   'api.sessionExpired',
   'api.requestFailed',
   'api.accountChanged',
-] as const;
+] as const satisfies readonly MessageKey[];
 
 const KIND_KEYS: Partial<Record<ApiErrorKind, (typeof API_ERROR_KEYS)[number]>> = {
   guest_gate: 'api.guestGate',

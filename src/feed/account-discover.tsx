@@ -2,6 +2,7 @@ import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/p
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { apiErrorMessage } from '../core/api-error';
 import { useT } from '../core/i18n/i18n-provider';
+import type { MessageKey } from '../core/i18n/message-key';
 import { useDeviceServices } from '../native';
 import { MountedGate } from '../shell/controls';
 import { focusLost, focusMain, useFocusRescue } from '../shell/focus';
@@ -18,7 +19,13 @@ import { CardSlotsProvider } from './card-slots';
 import { EventDisplayProvider, makeEventDisplay } from './event-display';
 import { FeedAside, SoonStrip } from './feed-aside';
 import { FeedHost } from './feed-host';
-import { accountFeedKey, accountStateKey, type FeedRequest, type RequestView } from './feed-keys';
+import {
+  accountFeedKey,
+  accountStateKey,
+  FEED_VIEW_LABEL_KEYS,
+  type FeedRequest,
+  type RequestView,
+} from './feed-keys';
 import {
   CoverageNoteView,
   FailurePanel,
@@ -48,7 +55,7 @@ import {
 } from './reactions/reaction-controller';
 
 const VIEWS: readonly RequestView[] = ['recommended', 'review', 'interested', 'all'];
-const TITLE_KEYS: Readonly<Record<RequestView, string>> = {
+const TITLE_KEYS: Readonly<Record<RequestView, MessageKey>> = {
   recommended: 'feed.title.recommended',
   review: 'feed.title.review',
   interested: 'feed.title.interested',
@@ -201,7 +208,7 @@ export function AccountDiscover({
   });
   const views: ViewChoice[] = VIEWS.map((view) => ({
     view,
-    labelKey: `feed.view.${view}`,
+    labelKey: FEED_VIEW_LABEL_KEYS[view],
     count: state.event_counts[view],
   }));
   const offsets = pagerOffsets(state.pagination);

@@ -1,4 +1,5 @@
 import { useT } from '../core/i18n/i18n-provider';
+import type { MessageKey } from '../core/i18n/message-key';
 import { Icon } from '../shell/icon';
 import { safeOutboundAddress } from '../shell/safe-address';
 import { shortDateTime, validStart } from './card/event-time';
@@ -7,7 +8,7 @@ import type { BaseEventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 import { OutboundLink } from './outbound-link';
 
-const TIMING_KEYS: Readonly<Record<string, string>> = {
+const TIMING_KEYS: Readonly<Record<string, MessageKey>> = {
   conflict: 'event.timing.conflict',
   recheck_failed: 'event.timing.recheckFailed',
   stale: 'event.timing.stale',

@@ -1,3 +1,5 @@
+import type { MessageKey } from '../core/i18n/message-key';
+
 export const FEED_VIEWS = ['recommended', 'review', 'interested', 'saved', 'all'] as const;
 
 export type FeedView = (typeof FEED_VIEWS)[number];
@@ -9,7 +11,7 @@ export const FEED_VIEW_LABEL_KEYS = {
   review: 'feed.view.review',
   interested: 'feed.view.interested',
   all: 'feed.view.all',
-} as const satisfies Record<RequestView, string>;
+} as const satisfies Record<RequestView, MessageKey>;
 
 export type FeedRequest = {
   view: RequestView;

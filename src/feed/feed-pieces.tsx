@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useT } from '../core/i18n/i18n-provider';
+import type { MessageKey } from '../core/i18n/message-key';
 import { formatNumber } from '../core/i18n/number-format';
 import { Button } from '../shell/button';
 
@@ -12,7 +13,7 @@ import { pagerRange } from './partition/feed-body';
 
 export type ViewChoice = {
   readonly view: RequestView;
-  readonly labelKey: string;
+  readonly labelKey: MessageKey;
   readonly count?: number;
 };
 export type TypeChoice = { readonly id: string; readonly label: string; readonly count: number };

@@ -1,7 +1,10 @@
 import type { MessageFunction } from '../core/i18n/message-function';
 import { TOPICS, type Topic } from './topic-table';
 
-const BY_NAME = new Map<string, Topic>(TOPICS.map((topic) => [topic.name, topic]));
+// The table's literal rows rather than `Topic`, so each `topic.` key below is a checked key.
+const BY_NAME = new Map<string, (typeof TOPICS)[number]>(
+  TOPICS.map((topic) => [topic.name, topic]),
+);
 
 /** The topic whose Hungarian name is exactly the given one, as preferences store it. */
 export function topicByName(name: string): Topic | undefined {

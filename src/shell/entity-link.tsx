@@ -1,4 +1,5 @@
 import { useT } from '../core/i18n/i18n-provider';
+import type { MessageKey } from '../core/i18n/message-key';
 import type { EntityLinkRecord } from './entity-links';
 
 export type EntityLinkVariant = 'plain' | 'performer' | 'meta' | 'place' | 'tag';
@@ -9,7 +10,7 @@ export const ENTITY_LINK_KEYS = [
   'event.link.filmCredit',
   'event.link.venueText',
   'event.link.venue',
-] as const;
+] as const satisfies readonly MessageKey[];
 
 export type EntityLinkKey = (typeof ENTITY_LINK_KEYS)[number];
 

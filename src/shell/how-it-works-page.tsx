@@ -1,6 +1,7 @@
 import { useStore } from '@nanostores/preact';
 import type { ComponentChildren } from 'preact';
 import type { MessageFunction } from '../core/i18n/message-function';
+import type { MessageKey } from '../core/i18n/message-key';
 import { DoorMark, Logo, Wordmark } from './brand-marks';
 import { Button } from './button';
 import { SkipLink } from './chrome';
@@ -18,9 +19,9 @@ type LandingPhoto = {
   readonly src: string;
   readonly width: number;
   readonly height: number;
-  readonly labelKey: string;
+  readonly labelKey: MessageKey;
   readonly credit: string;
-  readonly altKey: string;
+  readonly altKey: MessageKey;
 };
 
 // Our own illustrations: there is no organiser page behind them, so they are shown without a link.

@@ -1,3 +1,5 @@
+import type { MessageKey } from '../core/i18n/message-key';
+
 export type NavRouteName =
   | 'discover'
   | 'search'
@@ -36,7 +38,11 @@ export type IconName =
   | 'clock'
   | 'gauge';
 
-export type RouteEntry = { readonly path: string; readonly icon: IconName; readonly label: string };
+export type RouteEntry = {
+  readonly path: string;
+  readonly icon: IconName;
+  readonly label: MessageKey;
+};
 
 export const ROUTES: Readonly<Record<NavRouteName, RouteEntry>> = {
   discover: { path: '/', icon: 'radar', label: 'nav.discover' },
@@ -100,7 +106,7 @@ export function routeHref(name: NavRouteName, query = '', fragment = ''): string
   return `${ROUTES[name].path}${search ? `?${search}` : ''}${fragment ? `#${fragment}` : ''}`;
 }
 
-export function routeLabel(name: NavRouteName | 'event'): string {
+export function routeLabel(name: NavRouteName | 'event'): MessageKey {
   return name === 'event' ? 'nav.event' : ROUTES[name].label;
 }
 

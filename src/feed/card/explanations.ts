@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../core/i18n/message-key';
 import { isObject } from '../../core/is-object';
 import { member } from '../../core/members';
 import { type ExplicitMatch, REASON_RELATIONS, type ReasonReference } from '../event-contract';
@@ -14,7 +15,7 @@ export type ExplanationItem = { text: string; reference?: ReasonReference };
 
 export type CompactTag = {
   kind: 'cancelled' | 'sold-out' | 'wish' | 'artist' | 'topic';
-  key?: string;
+  key?: MessageKey;
   name?: string;
   qualifier?: 'maybe' | 'related';
   uncertain: boolean;

@@ -1,4 +1,5 @@
 import type { MessageFunction } from '../../core/i18n/message-function';
+import type { MessageKey } from '../../core/i18n/message-key';
 import { member } from '../../core/members';
 import type { ScreeningDetails } from '../event-contract';
 
@@ -17,7 +18,7 @@ export const CINEMA_LANGUAGE_KEYS = {
   'Eng subtitles': 'event.cinema.language.englishSubtitles',
   'OV with Eng sub': 'event.cinema.language.originalEnglishSubtitles',
   'Szöveg nélküli': 'event.cinema.language.noDialogue',
-} as const satisfies Readonly<Record<string, string>>;
+} as const satisfies Readonly<Record<string, MessageKey>>;
 
 const FORMAT_TEXTS: Readonly<Record<string, string>> = {
   'visual-effect-2d': '2D',

@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../core/i18n/message-key';
 import type { RequestView } from '../feed-keys';
 import {
   type AccountFeedState,
@@ -134,7 +135,11 @@ export function jobFailedToastDue(
 export type FeedScreenState =
   | { kind: 'body' }
   | { kind: 'loading' }
-  | { kind: 'error'; titleKey: 'feed.error.title' | 'feed.error.signedIn'; messageKey?: string };
+  | {
+      kind: 'error';
+      titleKey: 'feed.error.title' | 'feed.error.signedIn';
+      messageKey?: MessageKey;
+    };
 
 /** What the feed column shows before any data: the status notice or the failure panel. */
 export function feedScreenState(input: {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useT } from '../../core/i18n/i18n-provider';
+import type { MessageKey } from '../../core/i18n/message-key';
 import { Icon, type IconName } from '../../shell/icon';
 import { eventSummary } from '../card/event-time';
 import type { ReactionPlacement } from '../card-slots';
@@ -9,7 +10,7 @@ import type { Reaction } from './reaction-contract';
 import type { ReactionController } from './reaction-controller';
 import { reactionPressed } from './reaction-patch';
 
-const REACTIONS: Readonly<Record<Reaction, { icon: IconName; key: string }>> = {
+const REACTIONS: Readonly<Record<Reaction, { icon: IconName; key: MessageKey }>> = {
   interest: { icon: 'heart', key: 'event.reaction.interested' },
   skip: { icon: 'skip', key: 'event.reaction.notThisTime' },
   dislike: { icon: 'no', key: 'event.reaction.notInterested' },

@@ -2,6 +2,7 @@ import { hashKey, partialMatchKey, type QueryClient, type QueryKey } from '@tans
 import { atom, type ReadableAtom } from 'nanostores';
 import { openNudge } from '../../account/account-overlay';
 import type { MessageFunction } from '../../core/i18n/message-function';
+import type { MessageKey } from '../../core/i18n/message-key';
 import { reportFailure } from '../../core/report-failure';
 import { currentSession, isGuestSession, sessionGeneration } from '../../core/session';
 import { showToast } from '../../core/toast';
@@ -33,7 +34,7 @@ export type ReactionController = {
   readonly pending: ReadableAtom<ReadonlyMap<string, Reaction>>;
 };
 
-const TOASTS: Readonly<Record<'interest' | 'feedback', [on: string, off: string]>> = {
+const TOASTS: Readonly<Record<'interest' | 'feedback', [on: MessageKey, off: MessageKey]>> = {
   interest: ['eventAction.interestAdded', 'eventAction.interestRemoved'],
   feedback: ['eventAction.feedbackSaved', 'eventAction.feedbackUndone'],
 };

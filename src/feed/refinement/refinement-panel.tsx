@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { API_ERROR_KEYS } from '../../core/api-error';
 import { useT } from '../../core/i18n/i18n-provider';
 import type { MessageFunction } from '../../core/i18n/message-function';
+import type { MessageKey } from '../../core/i18n/message-key';
 import { Button } from '../../shell/button';
 import { Dialog } from '../../shell/dialog';
 import { ENTITY_LINK_KEYS, EntityLink } from '../../shell/entity-link';
@@ -40,7 +41,7 @@ export const REFINEMENT_PANEL_KEYS = [
   'common.close',
   ...ENTITY_LINK_KEYS,
   ...API_ERROR_KEYS,
-] as const;
+] as const satisfies readonly MessageKey[];
 
 export const REFINEMENT_PANEL_ID = 'feedback-refinement';
 
