@@ -1,6 +1,7 @@
 import type { CatalogueEntry, MessagesMap } from './format-message';
 import type { Language } from './language';
 import { type MessageBundle, type MessageFunction, makeMessageFunction } from './message-function';
+import type { MessageKey } from './message-key';
 
 // Each language is its own chunk, so the first screen carries only the language it shows.
 const loaders: Record<Language, () => Promise<MessagesMap>> = {
@@ -52,9 +53,9 @@ export function messagesFor(language: Language): MessageFunction {
   return t;
 }
 
-export function messageSubset(language: Language, keys: readonly string[]): MessageBundle {
+export function messageSubset(language: Language, keys: readonly MessageKey[]): MessageBundle {
   const messages = catalogue(language);
-  const subset: Record<string, CatalogueEntry | undefined> = {};
+  const subset: Partial<Record<MessageKey, CatalogueEntry | undefined>> = {};
   for (const key of keys) subset[key] = Object.hasOwn(messages, key) ? messages[key] : undefined;
   return { locale: language, messages: subset };
 }

@@ -5,6 +5,7 @@ import { formatMessage, pluralCategory } from './format-message';
 import { I18nProvider, useT } from './i18n-provider';
 import { languageFromCookie } from './language';
 import { bundleMessageFunction, makeMessageFunction } from './message-function';
+import type { MessageKey } from './message-key';
 
 describe('plural choice', () => {
   it.each([
@@ -35,24 +36,40 @@ describe('formatting and lookup', () => {
   });
 
   it('refuses a key that was not delivered, including one listed without a text', () => {
-    const t = makeMessageFunction('hu', { 'a.b': 'A' });
-    expect(t('a.b')).toBe('A');
+    const t = makeMessageFunction('hu', { 'common.close': 'A' });
+    expect(t('common.close')).toBe('A');
     expect(t.locale).toBe('hu');
-    expect(() => t('a.c')).toThrow('Message "a.c" was not delivered to this component');
-    expect(() => t('toString')).toThrow('Message "toString" was not delivered');
-    const fromBundle = bundleMessageFunction(
-      JSON.parse(JSON.stringify({ locale: 'en', messages: { x: undefined, y: 'Y' } })),
+    expect(() => t('common.retry')).toThrow(
+      'Message "common.retry" was not delivered to this component',
     );
-    expect(fromBundle('y')).toBe('Y');
-    expect(() => fromBundle('x')).toThrow('was not delivered');
+    // @ts-expect-error: a name every object has is still no catalogue key
+    expect(() => t('toString')).toThrow('Message "toString" was not delivered');
+    const bundle = { locale: 'en', messages: { 'common.retry': undefined, 'common.close': 'Y' } };
+    const fromBundle = bundleMessageFunction(JSON.parse(JSON.stringify(bundle)));
+    expect(fromBundle('common.close')).toBe('Y');
+    expect(() => fromBundle('common.retry')).toThrow('was not delivered');
+  });
+
+  it('takes only catalogue keys, so a wrong one fails the type check before it fails here', () => {
+    const t = makeMessageFunction('en', { 'common.close': 'Close' });
+    // @ts-expect-error: a misspelt key
+    expect(() => t('common.closed')).toThrow('Message "common.closed" was not delivered');
+    // @ts-expect-error: a family alone is no key
+    expect(() => t('common')).toThrow('Message "common" was not delivered');
+    const view: string = 'saved';
+    // @ts-expect-error: a key built from any string may name no text
+    expect(() => t(`feed.view.${view}`)).toThrow('Message "feed.view.saved" was not delivered');
+    // @ts-expect-error: bundles list catalogue keys too
+    const keys: readonly MessageKey[] = ['common.close', 'common.closed'];
+    expect(keys).toHaveLength(2);
   });
 
   it('gives views the nearest message function, and fails without a provider', () => {
     function Greeting() {
-      return <p>{useT()('hello')}</p>;
+      return <p>{useT()('common.close')}</p>;
     }
     render(
-      <I18nProvider bundle={{ locale: 'en', messages: { hello: 'Hello' } }}>
+      <I18nProvider bundle={{ locale: 'en', messages: { 'common.close': 'Hello' } }}>
         <Greeting />
       </I18nProvider>,
     );

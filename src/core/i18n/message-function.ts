@@ -5,18 +5,23 @@ import {
   type MessagesMap,
 } from './format-message';
 import type { Language } from './language';
+import type { MessageKey } from './message-key';
 
-export type MessageFunction = ((key: string, params?: MessageParams) => string) & {
+export type MessageFunction = ((key: MessageKey, params?: MessageParams) => string) & {
   readonly locale: Language;
 };
 
 export type MessageBundle = {
   readonly locale: Language;
-  readonly messages: Readonly<Record<string, CatalogueEntry | undefined>>;
+  readonly messages: Readonly<Partial<Record<MessageKey, CatalogueEntry | undefined>>>;
 };
 
+/**
+ * A message function over the texts it was handed, which may be a few of the catalogue's; a key
+ * it was not handed still fails at run time, since the type only knows the catalogue's keys.
+ */
 export function makeMessageFunction(language: Language, messages: MessagesMap): MessageFunction {
-  const t = (key: string, params?: MessageParams): string => {
+  const t = (key: MessageKey, params?: MessageParams): string => {
     const entry = Object.hasOwn(messages, key) ? messages[key] : undefined;
     if (entry === undefined)
       throw new Error(`Message "${key}" was not delivered to this component`);
