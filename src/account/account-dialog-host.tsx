@@ -5,7 +5,7 @@ import { messageSubset } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import { currentSession, sessionGeneration } from '../core/session';
-import { focusLost, returnFocus } from '../shell/focus';
+import { returnFocus } from '../shell/focus';
 import { ACCOUNT_DIALOG_KEYS } from './account-dialog-keys';
 import { accountOverlay, dismissOverlay } from './account-overlay';
 

@@ -7,10 +7,8 @@ import {
   PASSWORD_MAX,
   PASSWORD_MIN,
 } from '../core/contracts/session-contract';
-import { I18nProvider, useT } from '../core/i18n/i18n-provider';
-import { currentLanguage } from '../core/i18n/language';
-import type { MessageBundle } from '../core/i18n/message-function';
-import { currentSession, type SessionRecord } from '../core/session';
+import { useT } from '../core/i18n/i18n-provider';
+import { currentSession } from '../core/session';
 import { showToast } from '../core/toast';
 import { Button } from '../shell/button';
 import { FormError, TextField } from '../shell/controls';
