@@ -4,6 +4,7 @@ import { accountOverlay } from '../../account/account-overlay';
 import { makeMessageFunction } from '../../core/i18n/message-function';
 import { endSession, type SessionRecord, setSession } from '../../core/session';
 import { currentToast } from '../../core/toast';
+import { watchAnswers } from '../../test/answers-read';
 import { fakeFetch, type SentRequest } from '../../test/fake-fetch';
 import { installRequestRuntime } from '../../test/request-runtime-stub';
 import type { EventRecord } from '../event-contract';
@@ -183,10 +184,11 @@ describe('reactions', () => {
     const { controller, page, queryClient } = setUp(
       () => new Promise((resolve) => (answer = resolve)),
     );
+    const answers = watchAnswers();
     controller.handle(event('e2'), 'dislike', true);
     endSession();
     answer({ status: 500, body: { error: 'late' } });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await answers.read('/api/feedback');
     expect(currentToast.get()).toBeUndefined();
     expect(page('recommended')?.events[1]?.feedback).toBe('dislike');
     expect(queryClient.getQueryState(['state', 'a', 'feed', 'all'])?.isInvalidated).toBe(false);
