@@ -13,10 +13,6 @@ export function installSessionHooks(installed: Partial<SessionHooks>): void {
   Object.assign(hooks, installed);
 }
 
-export function sessionHooks(): Readonly<SessionHooks> {
-  return hooks;
-}
-
 export async function runSessionHook(name: keyof SessionHooks): Promise<void> {
   try {
     await hooks[name]();

@@ -41,6 +41,7 @@ import { dayWindow } from './partition/day-window';
 import {
   coverageNote,
   feedBody,
+  feedScreenState,
   pagerOffsets,
   requestAfterSearchChange,
   shownTypes,
@@ -184,17 +185,21 @@ export function AccountDiscover({
     [state, now],
   );
 
-  if (!state || !partition) {
-    if (query.isError) {
-      return (
-        <FailurePanel
-          heading={t(signedInHere ? 'feed.error.signedIn' : 'feed.error.title')}
-          message={signedInHere ? t('feed.error.signedInNote') : apiErrorMessage(query.error, t)}
-          onRetry={() => void query.refetch()}
-        />
-      );
-    }
-    return <StatusNotice kind="loading" />;
+  const screen = feedScreenState({
+    hasData: partition !== undefined,
+    failed: query.isError,
+    signedInHere,
+  });
+  if (!state || !partition || screen.kind !== 'body') {
+    return screen.kind === 'error' ? (
+      <FailurePanel
+        heading={t(screen.titleKey)}
+        message={screen.messageKey ? t(screen.messageKey) : apiErrorMessage(query.error, t)}
+        onRetry={() => void query.refetch()}
+      />
+    ) : (
+      <StatusNotice kind="loading" />
+    );
   }
 
   const window = dayWindow(state.profile.timezone, now);

@@ -2,10 +2,6 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { PassedAttributes } from './button';
 
-export function VisuallyHidden({ children }: { children: ComponentChildren }) {
-  return <span class="visually-hidden">{children}</span>;
-}
-
 export function FormError({ message, focus = false }: { message: string; focus?: boolean }) {
   const ref = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
@@ -78,56 +74,6 @@ export function TextField({ id, label, hint, error, multiline = false, ...rest }
   );
 }
 
-export type SelectOption = { readonly value: string; readonly label: string };
-
-type SelectProps = {
-  readonly id: string;
-  readonly label: ComponentChildren;
-  readonly hint?: ComponentChildren;
-  readonly options: readonly SelectOption[];
-  readonly compact?: boolean;
-} & PassedAttributes;
-
-export function Select({ id, label, hint, options, compact = false, ...rest }: SelectProps) {
-  return (
-    <FieldFrame id={id} label={label} hint={hint} class={compact ? 'field--compact' : undefined}>
-      <select
-        {...rest}
-        id={id}
-        class="field__control"
-        aria-describedby={hint ? `${id}-hint` : undefined}
-      >
-        {options.map((option) => (
-          <option key={option.value} value={option.value}>
-            {option.label}
-          </option>
-        ))}
-      </select>
-    </FieldFrame>
-  );
-}
-
-type CheckboxProps = {
-  readonly id: string;
-  readonly label: ComponentChildren;
-  readonly hint?: ComponentChildren;
-} & PassedAttributes;
-
-export function Checkbox({ id, label, hint, ...rest }: CheckboxProps) {
-  return (
-    <div class="checkbox">
-      <input {...rest} type="checkbox" id={id} aria-describedby={hint ? `${id}-hint` : undefined} />
-      <label for={id}>{label}</label>
-      {hint ? (
-        <p class="field__hint" id={`${id}-hint`}>
-          {hint}
-        </p>
-      ) : null}
-    </div>
-  );
-}
-
-/** Controls that stay disabled until the view holding them has been drawn once. */
 /** False during the first drawing, true once the view is in the document with its behaviour. */
 export function useMounted(): boolean {
   const [mounted, setMounted] = useState(false);
@@ -135,6 +81,7 @@ export function useMounted(): boolean {
   return mounted;
 }
 
+/** Controls that stay disabled until the view holding them has been drawn once. */
 export function MountedGate({
   children,
   class: className,

@@ -58,8 +58,3 @@ export const registerBodySchema = v.strictObject({
 export const logoutBodySchema = v.strictObject({});
 
 export const deleteAccountBodySchema = v.strictObject({ password });
-
-export const changePasswordBodySchema = v.strictObject({
-  current_password: password,
-  new_password: newPassword,
-});

@@ -30,10 +30,6 @@ export function isUpcoming(event: BaseEventRecord, now: Instant): boolean {
   return startMs(event) > instantMs(now);
 }
 
-export function isOpen(event: BaseEventRecord, now: Instant): boolean {
-  return !isRejected(event) && event.display_excluded !== true && isUpcoming(event, now);
-}
-
 export function isInterested(event: BaseEventRecord): boolean {
   return event.feedback === 'like' || (event.saved === true && !isRejected(event));
 }

@@ -1,12 +1,10 @@
 import { useStore } from '@nanostores/preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { API_ERROR_KEYS } from '../../core/api-error';
 import { useT } from '../../core/i18n/i18n-provider';
 import type { MessageFunction } from '../../core/i18n/message-function';
-import type { MessageKey } from '../../core/i18n/message-key';
 import { Button } from '../../shell/button';
 import { Dialog } from '../../shell/dialog';
-import { ENTITY_LINK_KEYS, EntityLink } from '../../shell/entity-link';
+import { EntityLink } from '../../shell/entity-link';
 import type { DisplayLinks } from '../../shell/entity-links';
 import { focusLost } from '../../shell/focus';
 import { type Preference, preferenceOf, sameChoice } from './refinement-contract';
@@ -22,26 +20,6 @@ import {
   undoRefinement,
 } from './refinement-store';
 import { feedbackTargetLabel, type TargetLabelContext, topicNamesFrom } from './target-label';
-
-/** Every message the panel shows; a screen adds these to its bundle (topic names optionally). */
-export const REFINEMENT_PANEL_KEYS = [
-  'feedbackPanel.title',
-  'feedbackPanel.intro',
-  'feedbackPanel.loading',
-  'feedbackPanel.more',
-  'feedbackPanel.default',
-  'feedbackPanel.selected',
-  'feedbackPanel.programme',
-  'feedbackPanel.undo',
-  'feedbackPanel.close',
-  'feedbackPanel.error',
-  'feedbackPanel.retry',
-  'feedbackPanel.hideArtist',
-  'feedbackPanel.hideVenue',
-  'common.close',
-  ...ENTITY_LINK_KEYS,
-  ...API_ERROR_KEYS,
-] as const satisfies readonly MessageKey[];
 
 export const REFINEMENT_PANEL_ID = 'feedback-refinement';
 
