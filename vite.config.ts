@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { brand } from './src/core/catalogue/hu/brand.ts';
 import { APPLY_STORED_THEME_SCRIPT, FRAME_COLOURS } from './src/shell/theme-script.ts';
@@ -20,6 +23,33 @@ function hostPage(): Plugin {
         });
         return head.replace('</body>', `  ${modules.join('\n    ')}\n  </body>`);
       },
+    },
+  };
+}
+
+/**
+ * Subresource integrity for the scripts and styles the host page names, so a file changed on the
+ * way is refused. Worked out from the files as written, since chunk code may still change after
+ * the bundle is generated.
+ */
+function subresourceIntegrity(): Plugin {
+  return {
+    name: 'velmora-subresource-integrity',
+    enforce: 'post',
+    apply: 'build',
+    writeBundle(options) {
+      const outDir = options.dir ?? 'dist';
+      const pagePath = path.join(outDir, 'index.html');
+      if (!existsSync(pagePath)) return;
+      const page = readFileSync(pagePath, 'utf8').replace(
+        /<(script|link)\b([^>]*?)\b(src|href)="\/([^"]+\.(?:js|css))"([^>]*)>/g,
+        (_tag, element: string, before: string, attribute: string, file: string, after: string) => {
+          const bytes = readFileSync(path.join(outDir, file));
+          const hash = `sha384-${createHash('sha384').update(bytes).digest('base64')}`;
+          return `<${element}${before}${attribute}="/${file}" integrity="${hash}"${after}>`;
+        },
+      );
+      writeFileSync(pagePath, page);
     },
   };
 }
@@ -59,8 +89,9 @@ function installManifest(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [hostPage(), installManifest()],
-  build: { target: 'es2022', sourcemap: true, modulePreload: { polyfill: false } },
+  plugins: [hostPage(), installManifest(), subresourceIntegrity()],
+  // No source maps: a production build serves its code, not its sources.
+  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   // Only the client's pages: the benchmark page under scripts/ is built on its own.
   optimizeDeps: { entries: ['index.html', 'gallery.html'] },
   // The development server hands the API and media to a running service (the end-to-end tests name theirs).

@@ -4,7 +4,7 @@ import { sessionAccount } from './auth/accounts';
 import type { ServiceSettings } from './config';
 import { clientTooOld } from './http/client-version';
 import { BodyError, fail, requestLanguage, type ServiceEnv } from './http/request-context';
-import { HARDENING_HEADERS } from './http/security-headers';
+import { answerHeaders, RESOURCE_POLICY } from './http/security-headers';
 import { serviceText } from './http/service-messages';
 import { mediaRoutes } from './media/routes';
 import { ACCOUNT_LANGUAGE_PATH, accountLanguageRoutes } from './routes/account-language-route';
@@ -41,7 +41,11 @@ export function createService(db: Database, settings: ServiceSettings): Hono<Ser
     c.set('settings', settings);
     c.set('language', requestLanguage(c.req.header('X-Tessaly-Language'), c.req.header('Cookie')));
     await next();
-    for (const [name, value] of Object.entries(HARDENING_HEADERS)) c.header(name, value);
+    for (const [name, value] of Object.entries(answerHeaders(c.req.path, settings)))
+      c.header(name, value);
+    // The host page and the posters bring policies of their own; the rest renders nothing.
+    if (!c.res.headers.has('Content-Security-Policy'))
+      c.header('Content-Security-Policy', RESOURCE_POLICY);
   });
 
   app.use('/api/*', async (c, next) => {

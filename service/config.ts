@@ -10,11 +10,23 @@ export type ServiceSettings = {
   readonly registrationOpen: boolean;
   readonly minimumVersion: string;
   readonly musicPlayerOrigin: string;
+  /** Seconds browsers keep to https once they saw the service there; 0 sends no HSTS. */
+  readonly hstsMaxAge: number;
   /** A fixed first set-up token, for automated set-ups; empty means a random one is printed. */
   readonly setupToken: string;
 };
 
 const ROOT = path.resolve(import.meta.dirname, '..');
+
+const TWO_YEARS_S = 63_072_000;
+
+function wholeSeconds(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const seconds = Number(value);
+  if (!Number.isInteger(seconds) || seconds < 0)
+    throw new Error(`Expected whole seconds, not ${value}`);
+  return seconds;
+}
 
 function flag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
@@ -36,6 +48,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
     registrationOpen: flag(env.VELMORA_REGISTRATION, true),
     minimumVersion: env.VELMORA_MINIMUM_VERSION ?? '1.0.0',
     musicPlayerOrigin: env.VELMORA_MUSIC_PLAYER_ORIGIN ?? 'https://open.spotify.com',
+    hstsMaxAge: wholeSeconds(env.VELMORA_HSTS_MAX_AGE, TWO_YEARS_S),
     setupToken: env.VELMORA_SETUP_TOKEN ?? '',
   };
 }

@@ -12,6 +12,7 @@ export function inlineScriptHashes(html: string): string[] {
 
 export type PolicyOrigins = { readonly apiOrigin: string; readonly musicPlayerOrigin: string };
 
+/** The host page's policy: its own scripts and styles, the service, the music player's frames. */
 export function contentSecurityPolicy(
   origins: PolicyOrigins,
   scriptHashes: readonly string[],
@@ -28,11 +29,18 @@ export function contentSecurityPolicy(
     "font-src 'self'",
     "manifest-src 'self'",
     "worker-src 'self'",
+    "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
     "frame-ancestors 'none'",
+    // The client writes no markup from text, so nothing may turn a string into script.
+    "require-trusted-types-for 'script'",
+    "trusted-types 'none'",
   ].join('; ');
 }
+
+/** Everything that is not the host page or a poster: data and assets that render nothing. */
+export const RESOURCE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 export const HARDENING_HEADERS: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
@@ -41,3 +49,28 @@ export const HARDENING_HEADERS: Readonly<Record<string, string>> = {
   'Cross-Origin-Opener-Policy': 'same-origin',
   'Permissions-Policy': 'camera=(), microphone=(), payment=(), usb=()',
 };
+
+export type HeaderSettings = {
+  /** The address users reach the service at; HSTS is sent only when it is https. */
+  readonly origin: string;
+  /** How long browsers keep to https, in seconds; 0 sends no HSTS. */
+  readonly hstsMaxAge: number;
+};
+
+/**
+ * The headers every answer carries besides its own: the hardening set, HSTS behind TLS, and the
+ * resource policy. Posters stay embeddable elsewhere, because the phone shell's page has an origin
+ * of its own; everything else is for this origin only.
+ */
+export function answerHeaders(
+  path: string,
+  settings: HeaderSettings,
+): Readonly<Record<string, string>> {
+  const headers: Record<string, string> = {
+    ...HARDENING_HEADERS,
+    'Cross-Origin-Resource-Policy': path.startsWith('/media/') ? 'cross-origin' : 'same-origin',
+  };
+  if (settings.origin.startsWith('https:') && settings.hstsMaxAge > 0)
+    headers['Strict-Transport-Security'] = `max-age=${settings.hstsMaxAge}`;
+  return headers;
+}

@@ -23,6 +23,7 @@ export function testService(overrides: Partial<ServiceSettings> = {}) {
     registrationOpen: true,
     minimumVersion: '1.0.0',
     musicPlayerOrigin: 'https://player.test',
+    hstsMaxAge: 63_072_000,
     setupToken: '',
     ...overrides,
   };
