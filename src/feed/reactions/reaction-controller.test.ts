@@ -213,3 +213,65 @@ describe('reactions', () => {
     expect(accountOverlay.get()).toEqual({ view: 'nudge', kind: 'skip' });
   });
 });
+
+describe('a reaction whose answer was lost on the way back', () => {
+  type Service = 'took it' | 'never got it' | 'unreachable';
+
+  /** One cached page that the service can be asked for again, and an answer that never arrives. */
+  async function lostAnswer(service: Service) {
+    let saved = false;
+    fakeFetch((request) => {
+      const path = new URL(request.url, 'http://x').pathname;
+      if (service === 'unreachable') return 'offline';
+      if (path === '/api/interest') {
+        if (service === 'took it') saved = true;
+        return 'offline';
+      }
+      if (path === '/api/state')
+        return { body: { marker: 'service', events: [event('e1', { saved })] } };
+      return ok(request);
+    });
+    const queryClient = new QueryClient();
+    const queryKey = ['state', 'a', 'feed', 'all'];
+    const queryFn = async (): Promise<Page> => {
+      const answer = await fetch('/api/state');
+      return answer.json();
+    };
+    queryClient.setQueryData(queryKey, { marker: 'first', events: [event('e1')] } satisfies Page);
+    queryClient.getQueryCache().find({ queryKey })?.setOptions({ queryKey, queryFn, retry: false });
+    const controller = createReactionController({
+      queryClient,
+      queryKey: ['state', 'a', 'feed'],
+      patch: (answer, id, change) => patchAnswerEvents(answer as Page, id, change),
+      t,
+    });
+    controller.handle(event('e1'), 'interest', true);
+    await vi.waitFor(() => expect(controller.pending.get().size).toBe(0));
+    return queryClient.getQueryData<Page>(queryKey);
+  }
+
+  it.each([
+    {
+      service: 'took it',
+      saved: true,
+      toast: { message: 'Added to your Interested list.', error: false },
+    },
+    {
+      service: 'never got it',
+      saved: false,
+      toast: { message: 'The request failed. Please try again.', error: true },
+    },
+    {
+      service: 'unreachable',
+      saved: undefined,
+      toast: { message: 'The request failed. Please try again.', error: true },
+    },
+  ] as const)(
+    'shows what the service holds when it $service',
+    async ({ service, saved, toast }) => {
+      const page = await lostAnswer(service);
+      expect(page?.events[0]?.saved).toBe(saved);
+      expect(currentToast.get()).toMatchObject(toast);
+    },
+  );
+});

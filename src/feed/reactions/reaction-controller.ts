@@ -1,6 +1,7 @@
 import { hashKey, partialMatchKey, type QueryClient, type QueryKey } from '@tanstack/preact-query';
 import { atom, type ReadableAtom } from 'nanostores';
 import { openNudge } from '../../account/account-overlay';
+import { ApiError } from '../../core/api-error';
 import type { MessageFunction } from '../../core/i18n/message-function';
 import type { MessageKey } from '../../core/i18n/message-key';
 import { reportFailure } from '../../core/report-failure';
@@ -9,8 +10,18 @@ import { showToast } from '../../core/toast';
 import { requestEvaluation } from '../evaluation-resource';
 import type { BaseEventRecord } from '../event-contract';
 import type { Reaction } from './reaction-contract';
-import { type EventChange, reactionChange, restoreReactionFields } from './reaction-patch';
+import {
+  type EventChange,
+  reactionChange,
+  reactionPressed,
+  restoreReactionFields,
+} from './reaction-patch';
 import { sendFeedback, sendInterest } from './reaction-resource';
+
+/** The request left, but nothing came back: no network, a dropped connection or the time-out. */
+function answerLost(failure: unknown): boolean {
+  return failure instanceof ApiError && failure.kind === 'request_failed' && failure.status === 0;
+}
 
 /** A cached answer with every record of one occurrence changed. */
 export type ReactionPatch = (answer: unknown, eventId: string, change: EventChange) => unknown;
@@ -97,6 +108,24 @@ export function createReactionController(options: ReactionControllerOptions): Re
     }
   }
 
+  /** Whether the service's own answers, fetched afresh, show the reaction; nothing if unknown. */
+  async function serviceHolds(
+    id: string,
+    reaction: Reaction,
+    on: boolean,
+  ): Promise<boolean | undefined> {
+    try {
+      await queryClient.refetchQueries({ queryKey }, { throwOnError: true });
+    } catch {
+      return undefined;
+    }
+    for (const [, answer] of queryClient.getQueriesData({ queryKey })) {
+      const record = recordIn(answer, id);
+      if (record) return reactionPressed(record, reaction) === on;
+    }
+    return undefined;
+  }
+
   async function handle(event: BaseEventRecord, reaction: Reaction, on: boolean): Promise<void> {
     if (isGuestSession(currentSession.get())) {
       openNudge(reaction);
@@ -117,22 +146,33 @@ export function createReactionController(options: ReactionControllerOptions): Re
     watchArrivals();
     patchAll(event.id, () => change);
     const current = () => sessionGeneration.get() === generation;
+    const succeeded = () => {
+      const [added, removed] = TOASTS[reaction === 'interest' ? 'interest' : 'feedback'];
+      showToast(options.t(on ? added : removed));
+      if (reaction === 'dislike' && on && mark === rejections)
+        options.onDislike?.(event, earlierFeedback);
+    };
     try {
       if (reaction === 'interest') await sendInterest(event.id, on);
       else await sendFeedback({ event_id: event.id, label: on ? reaction : 'clear' });
       await requestEvaluation();
       settle(event.id);
-      if (!current()) return;
-      const [added, removed] = TOASTS[reaction === 'interest' ? 'interest' : 'feedback'];
-      showToast(options.t(on ? added : removed));
-      if (reaction === 'dislike' && on && mark === rejections)
-        options.onDislike?.(event, earlierFeedback);
+      if (current()) succeeded();
     } catch (failure) {
       settle(event.id);
       if (!current()) return;
+      // Without an answer the service may well have taken the reaction (the connection dropped on
+      // the way back, or the answer came too late): ask what it holds before undoing anything.
+      const held = answerLost(failure) ? await serviceHolds(event.id, reaction, on) : undefined;
+      if (!current()) return;
+      if (held === true) {
+        succeeded();
+        return;
+      }
       // Only this event's fields go back, as each answer had them: other reactions may have
       // patched the same answers meanwhile, and refetches may have replaced them.
-      patchAll(event.id, (key) => restoreReactionFields(before.get(hashKey(key)) ?? event));
+      if (held === undefined)
+        patchAll(event.id, (key) => restoreReactionFields(before.get(hashKey(key)) ?? event));
       reportFailure(failure, options.t);
     } finally {
       settle(event.id);
