@@ -46,18 +46,36 @@ export class BodyError extends Error {
   }
 }
 
+/** The body's bytes, refused as soon as they pass the bound, whether or not a length was sent. */
+async function boundedBytes(request: Request): Promise<Uint8Array> {
+  const declared = Number(request.headers.get('Content-Length') ?? '0');
+  if (declared > MAX_BODY_BYTES) throw new BodyError(413, 'tooLarge');
+  if (!request.body) return new Uint8Array();
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return Buffer.concat(chunks);
+    size += value.byteLength;
+    if (size > MAX_BODY_BYTES) {
+      // A chunked upload can be endless: stop pulling it rather than wait for its end.
+      reader.cancel().catch(() => undefined);
+      throw new BodyError(413, 'tooLarge');
+    }
+    chunks.push(value);
+  }
+}
+
 /** The JSON body checked against its schema; anything else ends the request with a 4xx. */
 export async function readBody<S extends v.GenericSchema>(
   c: ServiceContext,
   schema: S,
 ): Promise<v.InferOutput<S>> {
-  const declared = Number(c.req.header('Content-Length') ?? '0');
-  if (declared > MAX_BODY_BYTES) throw new BodyError(413, 'tooLarge');
-  const text = await c.req.text();
-  if (Buffer.byteLength(text) > MAX_BODY_BYTES) throw new BodyError(413, 'tooLarge');
+  const bytes = await boundedBytes(c.req.raw);
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(new TextDecoder().decode(bytes));
   } catch {
     throw new BodyError(400, 'requestUnavailable');
   }
