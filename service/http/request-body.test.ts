@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { issueSetupToken } from '../auth/accounts';
 import { TEST_ORIGIN, testService } from '../test/test-service';
 import { MAX_BODY_BYTES } from './request-context';
 
@@ -10,6 +11,15 @@ const TOO_LONG = {
   hu: 'A küldött szöveg túl hosszú. Rövidítsd, és próbáld újra.',
   en: 'What you sent is too long. Please shorten it and try again.',
 };
+const INVALID_DETAILS = {
+  hu: 'A megadott adatok nem megfelelők. Ellenőrizd őket, és próbáld újra.',
+  en: 'Some of the details are not valid. Please check them and try again.',
+};
+const UNAVAILABLE = {
+  hu: 'Ez a kérés most nem teljesíthető. Frissítsd az oldalt, és próbáld újra.',
+  en: 'This request cannot be completed right now. Please refresh the page and try again.',
+};
+const ADMIN = { username: 'admin', password: 'correct horse battery' };
 
 /**
  * A chunked upload without a length, made only as it is read, in fresh chunks, as a socket would
@@ -43,9 +53,14 @@ function streamedLogin(service: Service, body: ReadableStream<Uint8Array>, langu
 }
 
 let service: Service;
+let token: string;
 
-beforeEach(() => {
+beforeEach(async () => {
   service = testService();
+  const answer = await service.call('POST', '/api/setup', {
+    body: { ...ADMIN, token: issueSetupToken(service.db) ?? '' },
+  });
+  token = answer.json.session_token as string;
 });
 
 describe('a body without a length', () => {
@@ -76,5 +91,44 @@ describe('a body without a length', () => {
     expect(answers.map((answer) => answer.status)).toEqual(Array(uploads).fill(413));
     // Held whole, these uploads would take 288 MB; read as they stream, a few chunks at a time.
     expect(peak - baseline).toBeLessThan(96 * MB);
+  });
+});
+
+describe('bodies that are not the JSON object a route takes', () => {
+  it.each([
+    {
+      name: 'an array as the sign-out body',
+      path: '/api/logout',
+      raw: '[]',
+      text: INVALID_DETAILS,
+    },
+    {
+      name: 'an array as the evaluation body',
+      path: '/api/evaluate',
+      raw: '[]',
+      signedIn: true,
+      text: INVALID_DETAILS,
+    },
+    {
+      name: 'a byte-order mark before the sign-in body',
+      path: '/api/login',
+      raw: `\ufeff${JSON.stringify(ADMIN)}`,
+      text: UNAVAILABLE,
+    },
+    {
+      name: 'a byte-order mark before the sign-out body',
+      path: '/api/logout',
+      raw: '\ufeff{}',
+      text: UNAVAILABLE,
+    },
+  ])('refuses $name', async ({ path, raw, signedIn, text }) => {
+    for (const language of ['hu', 'en'] as const) {
+      const headers: Record<string, string> = { 'X-Tessaly-Language': language };
+      if (signedIn) headers['X-Velmora-Session'] = token;
+      const answer = await service.call('POST', path, { raw, headers });
+      expect([language, answer.status]).toEqual([language, 400]);
+      expect(answer.json).toEqual({ error: text[language], code: 'invalid' });
+      expect(answer.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    }
   });
 });

@@ -46,6 +46,9 @@ export class BodyError extends Error {
   }
 }
 
+// Every body a route takes is an object, and valibot's object schemas let an array through.
+const OBJECT_SCHEMAS = new Set(['object', 'strict_object', 'loose_object', 'object_with_rest']);
+
 /** The body's bytes, refused as soon as they pass the bound, whether or not a length was sent. */
 async function boundedBytes(request: Request): Promise<Uint8Array> {
   const declared = Number(request.headers.get('Content-Length') ?? '0');
@@ -75,9 +78,14 @@ export async function readBody<S extends v.GenericSchema>(
   const bytes = await boundedBytes(c.req.raw);
   let value: unknown;
   try {
-    value = JSON.parse(new TextDecoder().decode(bytes));
+    // `ignoreBOM` leaves a leading byte-order mark in the text, where the parse refuses it as it
+    // would any other stray character.
+    value = JSON.parse(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes));
   } catch {
     throw new BodyError(400, 'requestUnavailable');
+  }
+  if (OBJECT_SCHEMAS.has(schema.type) && Array.isArray(value)) {
+    throw new BodyError(400, 'invalidBody');
   }
   const parsed = v.safeParse(schema, value);
   if (!parsed.success) throw new BodyError(400, 'invalidBody');
