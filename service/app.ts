@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { sessionAccount } from './auth/accounts';
 import type { ServiceSettings } from './config';
 import { clientTooOld } from './http/client-version';
+import { refuseCrossSitePosts } from './http/cross-site-posts';
 import { BodyError, fail, requestLanguage, type ServiceEnv } from './http/request-context';
 import { answerHeaders, RESOURCE_POLICY } from './http/security-headers';
 import { serviceText } from './http/service-messages';
@@ -76,6 +77,8 @@ export function createService(db: Database, settings: ServiceSettings): Hono<Ser
     }
     await next();
   });
+
+  app.use('/api/*', refuseCrossSitePosts(settings));
 
   for (const routes of API_ROUTES) app.route('/', routes);
 

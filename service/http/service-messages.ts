@@ -16,6 +16,10 @@ const TEXTS = {
     hu: 'A küldött szöveg túl hosszú. Rövidítsd, és próbáld újra.',
     en: 'What you sent is too long. Please shorten it and try again.',
   },
+  foreignOrigin: {
+    hu: 'Ezt a kérést egy másik weboldal küldte, ezért nem teljesítettük. Nyisd meg közvetlenül ezt az oldalt, és próbáld újra.',
+    en: 'This request came from another website, so it was not carried out. Please open this site directly and try again.',
+  },
   loginFailed: { hu: 'Hibás felhasználónév vagy jelszó.', en: 'Incorrect username or password.' },
   passwordMismatch: {
     hu: 'A jelenlegi jelszavad nem helyes.',
