@@ -1,9 +1,9 @@
 import { networkInterfaces } from 'node:os';
-import { serve } from '@hono/node-server';
 import { createService } from './app';
 import { issueSetupToken } from './auth/accounts';
 import { settingsFromEnvironment } from './config';
 import { openDatabase } from './db/database';
+import { startServer } from './http/node-server';
 
 const settings = settingsFromEnvironment();
 const db = openDatabase(settings.databaseFile);
@@ -18,7 +18,7 @@ function networkAddresses(port: number): string[] {
     .map((entry) => `http://${entry?.address}:${port}`);
 }
 
-const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
+const server = startServer(app, settings, (info) => {
   console.log(`Velmora is listening on ${settings.origin} (port ${info.port})`);
   for (const address of networkAddresses(info.port)) console.log(`  on this network: ${address}`);
   const setupToken = issueSetupToken(db, settings.setupToken);

@@ -20,6 +20,10 @@ const TEXTS = {
     hu: 'Ezt a kérést egy másik weboldal küldte, ezért nem teljesítettük. Nyisd meg közvetlenül ezt az oldalt, és próbáld újra.',
     en: 'This request came from another website, so it was not carried out. Please open this site directly and try again.',
   },
+  headersTooLarge: {
+    hu: 'A böngésző túl sok tárolt adatot küldött ehhez az oldalhoz. Töröld az oldal sütijeit, és próbáld újra.',
+    en: "Your browser sent too much stored data for this site. Please clear this site's cookies and try again.",
+  },
   loginFailed: { hu: 'Hibás felhasználónév vagy jelszó.', en: 'Incorrect username or password.' },
   passwordMismatch: {
     hu: 'A jelenlegi jelszavad nem helyes.',
