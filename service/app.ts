@@ -63,7 +63,7 @@ export function createService(db: Database, settings: ServiceSettings): Hono<Ser
     }
     const token = c.req.header('X-Velmora-Session') || undefined;
     c.set('token', token);
-    const account = token ? sessionAccount(db, token) : undefined;
+    const account = sessionAccount(db, token, settings);
     c.set('account', account);
     const claimed = c.req.header('X-Tessaly-Account');
     if (token && !account && !STALE_TOKEN_TOLERANT.has(c.req.path)) {

@@ -14,6 +14,10 @@ export type ServiceSettings = {
   readonly hstsMaxAge: number;
   /** A fixed first set-up token, for automated set-ups; empty means a random one is printed. */
   readonly setupToken: string;
+  /** Days a session lasts unused before it has to sign in again. */
+  readonly sessionIdleDays: number;
+  /** Days a session lasts at most from its sign-in, however often it is used. */
+  readonly sessionMaxDays: number;
 };
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -26,6 +30,17 @@ function wholeSeconds(value: string | undefined, fallback: number): number {
   if (!Number.isInteger(seconds) || seconds < 0)
     throw new Error(`Expected whole seconds, not ${value}`);
   return seconds;
+}
+
+export const SESSION_IDLE_DAYS = 30;
+export const SESSION_MAX_DAYS = 180;
+
+function wholeDays(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const days = Number(value);
+  if (!Number.isInteger(days) || days < 1)
+    throw new Error(`${name} must be a whole number of days, at least 1, not ${value}`);
+  return days;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -50,5 +65,15 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
     musicPlayerOrigin: env.VELMORA_MUSIC_PLAYER_ORIGIN ?? 'https://open.spotify.com',
     hstsMaxAge: wholeSeconds(env.VELMORA_HSTS_MAX_AGE, TWO_YEARS_S),
     setupToken: env.VELMORA_SETUP_TOKEN ?? '',
+    sessionIdleDays: wholeDays(
+      'VELMORA_SESSION_IDLE_DAYS',
+      env.VELMORA_SESSION_IDLE_DAYS,
+      SESSION_IDLE_DAYS,
+    ),
+    sessionMaxDays: wholeDays(
+      'VELMORA_SESSION_MAX_DAYS',
+      env.VELMORA_SESSION_MAX_DAYS,
+      SESSION_MAX_DAYS,
+    ),
   };
 }

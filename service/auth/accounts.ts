@@ -55,12 +55,75 @@ export function deleteAccountRow(db: Database, id: string): void {
   db.prepare('DELETE FROM accounts WHERE id = ?').run(id);
 }
 
-export function openSession(db: Database, accountId: string): string {
+/** How long sessions last: unused, and at most from their sign-in. */
+export type SessionLifetimes = {
+  readonly sessionIdleDays: number;
+  readonly sessionMaxDays: number;
+};
+
+/** Sessions one account may hold at once; a sign-in beyond them ends the account's oldest. */
+export const SESSIONS_PER_ACCOUNT = 20;
+/** How out of date `last_seen_at` may grow before a request writes it again. */
+export const SESSION_SEEN_WRITE_MS = 5 * 60_000;
+/** How often requests sweep every expired session out of the table. */
+export const SESSION_SWEEP_MS = 60 * 60_000;
+
+const DAY_MS = 86_400_000;
+
+// The service's lifetimes reach this module with each request's session lookup, and the sign-in
+// routes open sessions without them: kept here, the sign-in that follows a lookup sweeps with them.
+// Both are kept per database, because a process that runs several services (the tests do) must
+// not mix them up.
+const lifetimesInForce = new WeakMap<Database, SessionLifetimes>();
+const sweptAt = new WeakMap<Database, number>();
+
+interface SessionRow {
+  account_id: string | null;
+  created_at: string;
+  last_seen_at: string;
+}
+
+/** The instants a session must have been opened and last seen after to be still alive. */
+function liveSince(lifetimes: SessionLifetimes, now: Date) {
+  return {
+    opened: new Date(now.getTime() - lifetimes.sessionMaxDays * DAY_MS).toISOString(),
+    seen: new Date(now.getTime() - lifetimes.sessionIdleDays * DAY_MS).toISOString(),
+  };
+}
+
+function sweepExpiredSessions(db: Database, lifetimes: SessionLifetimes, now: Date): void {
+  const since = liveSince(lifetimes, now);
+  db.prepare('DELETE FROM sessions WHERE created_at <= ? OR last_seen_at <= ?').run(
+    since.opened,
+    since.seen,
+  );
+  sweptAt.set(db, now.getTime());
+}
+
+/**
+ * A new session for the account: expired sessions are swept first (with the lifetimes given, or
+ * those the service looks sessions up with), and the account keeps only its newest sessions.
+ */
+export function openSession(
+  db: Database,
+  accountId: string,
+  lifetimes: SessionLifetimes | undefined = lifetimesInForce.get(db),
+  now: Date = new Date(),
+): string {
   const token = newToken();
-  const now = new Date().toISOString();
-  db.prepare(
-    'INSERT INTO sessions (token_hash, account_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
-  ).run(tokenHash(token), accountId, now, now);
+  const at = now.toISOString();
+  db.transaction(() => {
+    if (lifetimes) sweepExpiredSessions(db, lifetimes, now);
+    db.prepare(
+      'INSERT INTO sessions (token_hash, account_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)',
+    ).run(tokenHash(token), accountId, at, at);
+    db.prepare(
+      `DELETE FROM sessions WHERE rowid IN (
+        SELECT rowid FROM sessions WHERE account_id = ?
+        ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?
+      )`,
+    ).run(accountId, SESSIONS_PER_ACCOUNT);
+  })();
   return token;
 }
 
@@ -68,20 +131,41 @@ export function closeSession(db: Database, token: string): void {
   db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash(token));
 }
 
-export function sessionAccount(db: Database, token: string): AccountRow | undefined {
+/**
+ * The account a request's session token signs in, or nothing when there is no token or its
+ * session is unknown or has expired (then it is deleted). Requests also sweep now and then.
+ */
+export function sessionAccount(
+  db: Database,
+  token: string | undefined,
+  lifetimes: SessionLifetimes,
+  now: Date = new Date(),
+): AccountRow | undefined {
+  lifetimesInForce.set(db, lifetimes);
+  if (now.getTime() - (sweptAt.get(db) ?? Number.NEGATIVE_INFINITY) >= SESSION_SWEEP_MS) {
+    sweepExpiredSessions(db, lifetimes, now);
+  }
+  if (!token) return undefined;
   const hash = tokenHash(token);
-  const row = db
-    .prepare(
-      'SELECT accounts.* FROM sessions JOIN accounts ON accounts.id = sessions.account_id WHERE sessions.token_hash = ?',
+  const session = db
+    .prepare<[string], SessionRow>(
+      'SELECT account_id, created_at, last_seen_at FROM sessions WHERE token_hash = ?',
     )
-    .get(hash) as AccountRow | undefined;
-  if (row) {
+    .get(hash);
+  if (!session) return undefined;
+  const since = liveSince(lifetimes, now);
+  if (session.created_at <= since.opened || session.last_seen_at <= since.seen) {
+    closeSession(db, token);
+    return undefined;
+  }
+  // Most requests only read; the idle lifetime is days long, so a few minutes' lag costs nothing.
+  if (now.getTime() - Date.parse(session.last_seen_at) >= SESSION_SEEN_WRITE_MS) {
     db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?').run(
-      new Date().toISOString(),
+      now.toISOString(),
       hash,
     );
   }
-  return row;
+  return session.account_id === null ? undefined : findAccount(db, session.account_id);
 }
 
 /** A fresh one-time set-up token while the service has no account; only its hash is kept. */

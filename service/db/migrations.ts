@@ -1,4 +1,5 @@
 import { initialSchema } from './migrations/initial-schema';
+import { sessionLifetimes } from './migrations/session-lifetimes';
 
 export interface Migration {
   readonly id: number;
@@ -9,4 +10,5 @@ export interface Migration {
 /** Append only: an applied migration is never edited, a change gets the next id. */
 export const migrations: readonly Migration[] = [
   { id: 1, name: 'initial-schema', sql: initialSchema },
+  { id: 2, name: 'session-lifetimes', sql: sessionLifetimes },
 ];

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { createService } from '../app';
-import type { ServiceSettings } from '../config';
+import { SESSION_IDLE_DAYS, SESSION_MAX_DAYS, type ServiceSettings } from '../config';
 import { openDatabase } from '../db/database';
 
 export const TEST_ORIGIN = 'http://service.test';
@@ -25,6 +25,8 @@ export function testService(overrides: Partial<ServiceSettings> = {}) {
     musicPlayerOrigin: 'https://player.test',
     hstsMaxAge: 63_072_000,
     setupToken: '',
+    sessionIdleDays: SESSION_IDLE_DAYS,
+    sessionMaxDays: SESSION_MAX_DAYS,
     ...overrides,
   };
   const db: Database = openDatabase(':memory:');
