@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { SessionRecord } from '../../src/core/contracts/session-contract';
+import { visibleText } from '../db/visible-text';
 import { newToken, tokenHash } from './tokens';
 
 export type AccountRow = {
@@ -29,6 +30,15 @@ export function findAccount(db: Database, id: string): AccountRow | undefined {
   return db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
 }
 
+/**
+ * The name shown for an account, cleaned of what could disguise it (a right-to-left override
+ * turns "troppus nimda" into "admin support"); null when nothing visible is left, so the account
+ * shows its username, as it does when no name was given.
+ */
+export function displayName(value: string | null | undefined): string | null {
+  return visibleText(value ?? '') || null;
+}
+
 export function createAccount(
   db: Database,
   fields: Pick<AccountRow, 'username' | 'password_hash' | 'role' | 'language'> &
@@ -36,9 +46,9 @@ export function createAccount(
 ): AccountRow {
   const row: AccountRow = {
     id: randomUUID(),
-    display_name: fields.display_name ?? null,
     email: fields.email ?? null,
     ...fields,
+    display_name: displayName(fields.display_name),
   };
   db.prepare(
     `INSERT INTO accounts (id, username, password_hash, display_name, email, role, language, created_at)
@@ -201,6 +211,8 @@ export function sessionRecord(
     username: account.username,
     role: account.role,
   };
-  if (account.display_name) user.display_name = account.display_name;
+  // Names stored before they were cleaned at registration are cleaned on the way out.
+  const shown = displayName(account.display_name);
+  if (shown) user.display_name = shown;
   return { authenticated: true, user, ...flags };
 }
