@@ -17,6 +17,10 @@ const TEXTS = {
     hu: 'Az ajánlások most nem frissíthetők. Próbáld újra később.',
     en: 'Recommendations cannot be updated right now. Please try again later.',
   },
+  artistNameTooShort: {
+    hu: 'Az előadó nevében legalább két betűnek kell lennie.',
+    en: 'An artist’s name needs at least two letters.',
+  },
   optionProgramme: {
     hu: 'Csak ez a program: {name}',
     en: 'Only this programme: {name}',

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type * as v from 'valibot';
 import { foldText } from '../db/fold-text';
+import { letterCount, visibleText } from '../db/visible-text';
 
 // The client's own request contracts, so both sides refuse exactly the same bodies.
 export {
@@ -104,9 +105,17 @@ export function setFeedback(
   })();
 }
 
-/** Adds a favourite artist; false when the account already follows that name. */
-export function followArtist(db: Database, accountId: string, rawName: string): boolean {
-  const name = rawName.trim();
+/** Letters a followed name needs; one letter alone names hardly any artist. */
+export const ARTIST_NAME_MIN_LETTERS = 2;
+
+/** The name to follow as it is stored and shown, or nothing when too little of it is visible. */
+export function artistName(raw: string): string | undefined {
+  const name = visibleText(raw);
+  return letterCount(name) >= ARTIST_NAME_MIN_LETTERS ? name : undefined;
+}
+
+/** Adds a favourite artist by a name from `artistName`; false when it is followed already. */
+export function followArtist(db: Database, accountId: string, name: string): boolean {
   const folded = foldText(name);
   return db.transaction(() => {
     const known = db

@@ -1,8 +1,10 @@
 import type { Database } from 'better-sqlite3';
 import { foldText } from '../db/fold-text';
+import { visibleText } from '../db/visible-text';
 import { accountInterests, strings } from './account-interests';
 import { distanceKm } from './geo';
 import { type StoredMatch, type StoredReason, storedReason } from './reason-texts';
+import { foldedWords, titleNames } from './title-match';
 
 const SLICE = 50;
 
@@ -121,10 +123,13 @@ export function scoreAccount(db: Database, accountId: string, now: Date) {
       catalogueKeys: new Set(linked.map((entry) => entry.key)),
     };
   });
-  const artists = interests.artists.map((artist) => ({
-    name: artist.name,
-    names: [artist.name, ...(artist.aliases ?? [])].map(foldText).filter(Boolean),
-  }));
+  // Names followed before they were cleaned may still hold invisible characters.
+  const artists = interests.artists.map((artist) => {
+    const names = [artist.name, ...(artist.aliases ?? [])]
+      .map((name) => foldText(visibleText(name)))
+      .filter(Boolean);
+    return { name: artist.name, names, words: names.map(foldedWords) };
+  });
   const wishes = interests.wishlist.filter((wish) => (wish.status ?? 'active') === 'active');
   const excludeTerms = (interests.profile.exclude_terms ?? []).map(foldText).filter(Boolean);
   const blockedOrganizers = new Set((interests.profile.blocked_organizers ?? []).map(foldText));
@@ -158,7 +163,7 @@ export function scoreAccount(db: Database, accountId: string, now: Date) {
 
   function score(row: CandidateRow): ScoredOccurrence {
     const names = performers.get(row.programme_id) ?? [];
-    const foldedTitle = foldText(row.title);
+    const titleWords = foldedWords(foldText(row.title));
     const text = foldText(
       [row.title, row.description ?? '', row.category, typeLabels.get(row.category) ?? '', ...names]
         .concat(row.venue_name ?? [])
@@ -196,7 +201,7 @@ export function scoreAccount(db: Database, accountId: string, now: Date) {
 
     for (const artist of artists) {
       const listed = names.some((name) => artist.names.includes(foldText(name)));
-      const titled = !listed && artist.names.some((name) => contains(foldedTitle, name));
+      const titled = !listed && artist.words.some((words) => titleNames(titleWords, words));
       if (!listed && !titled) continue;
       total += listed ? 3 : 2;
       const reason = storedReason(listed ? 'artistReason' : 'artistTitleReason', {

@@ -9,6 +9,7 @@ import { feedbackOptions } from '../feed/feedback-options';
 import { parseNearHeader } from '../feed/geo';
 import { startEvaluation } from '../feed/jobs';
 import {
+  artistName,
   evaluateBodySchema,
   feedbackBodySchema,
   followArtist,
@@ -130,9 +131,10 @@ export const feedRoutes = new Hono<ServiceEnv>()
     const account = signedIn(c);
     if (!account) return fail(c, 401, 'signInRequired', 'unauthenticated');
     const body = await readBody(c, followBodySchema);
+    const name = artistName(body.name);
+    if (name === undefined) return feedFail(c, 400, 'artistNameTooShort', 'invalid');
     const db = c.get('db');
-    const added = followArtist(db, account.id, body.name);
-    const name = body.name.trim();
+    const added = followArtist(db, account.id, name);
     const stored = db
       .prepare<[string, string], { name: string; aliases: string; include_tributes: number }>(
         'SELECT name, aliases, include_tributes FROM account_artists WHERE account_id = ? AND folded_name = ?',
