@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { signInAnswerSchema } from '../../src/core/contracts/session-contract';
 import { eventRecordSchema } from '../../src/feed/event-contract';
 import { accountFeedStateSchema } from '../../src/feed/feed-state-contract';
+import { shownPlans } from '../../src/feed/partition/feed-lists';
+import { planList } from '../../src/feed/partition/occurrences';
 import {
   evaluateAnswerSchema,
   feedbackAnswerSchema,
@@ -12,6 +14,7 @@ import {
 import { feedbackOptionsAnswerSchema } from '../../src/feed/refinement/refinement-contract';
 import { issueSetupToken } from '../auth/accounts';
 import { testService } from '../test/test-service';
+import { PLANS_SENT } from './feed-state';
 import { distanceKm } from './geo';
 
 type Service = ReturnType<typeof testService>;
@@ -202,6 +205,26 @@ describe('GET /api/state', () => {
       headers: { 'If-None-Match': etag ?? '' },
     });
     expect(other.status).toBe(200);
+  });
+
+  it('sends with a page only the plans its list can show', async () => {
+    const ids = service.db
+      .prepare('SELECT id FROM occurrences WHERE starts_at > ? ORDER BY starts_at LIMIT 50')
+      .pluck()
+      .all(new Date().toISOString()) as string[];
+    for (const id of ids) {
+      expect(
+        (await call('POST', '/api/interest', { body: { event_id: id, interested: true } })).status,
+      ).toBe(200);
+    }
+    const page = await state('view=all&limit=1');
+    expect(page.plans.length).toBeLessThanOrEqual(PLANS_SENT);
+    const everyPlan = (await state('view=interested&limit=50')).events;
+    expect(everyPlan).toHaveLength(50);
+    const now = new Date();
+    const shown = (events: State['events']) =>
+      shownPlans(planList(events, now)).map((plan) => plan.id);
+    expect(shown(page.events.concat(page.plans))).toEqual(shown(everyPlan));
   });
 
   it('refuses bad query parameters', async () => {

@@ -3,6 +3,7 @@ import type { Language } from '../../src/core/i18n/language';
 import type { EventRecord } from '../../src/feed/event-contract';
 import type { RequestView } from '../../src/feed/feed-keys';
 import type { AccountFeedState, FeedbackPolicy } from '../../src/feed/feed-state-contract';
+import { PLANS_SHOWN } from '../../src/feed/partition/feed-lists';
 import type { AccountRow } from '../auth/accounts';
 import { eventRecords } from '../catalogue/event-records';
 import { accountInterests, hasInterests } from './account-interests';
@@ -44,6 +45,27 @@ interface RecommendationRow {
   decision: string | null;
   confidence: string | null;
   computed_at: string;
+}
+
+/** Plans sent: the screen shows three, and two spare keep three when one starts before it draws. */
+export const PLANS_SENT = PLANS_SHOWN + 2;
+
+/**
+ * Per programme the earliest upcoming occurrence marked Interested, soonest first, for as many
+ * programmes as the plans list can show: the whole Interested list is the interested view's job.
+ * Facts come in start order, undated last, so a programme's first fact is its earliest.
+ */
+function planIds(facts: readonly OccurrenceFacts[], nowIso: string): string[] {
+  const ids: string[] = [];
+  const programmes = new Set<string>();
+  for (const fact of facts) {
+    if (ids.length === PLANS_SENT) break;
+    if (!isInterested(fact) || !isUpcoming(fact, nowIso) || programmes.has(fact.programme_id))
+      continue;
+    programmes.add(fact.programme_id);
+    ids.push(fact.id);
+  }
+  return ids;
 }
 
 /** The catalogue records of the given occurrences with the account's own fields added. */
@@ -206,12 +228,7 @@ export function accountFeedState(context: FeedContext, query: FeedQuery): Accoun
     factsById,
     changedAt,
   );
-  const plans = accountEventRecords(
-    context,
-    facts.filter(isInterested).map((fact) => fact.id),
-    factsById,
-    changedAt,
-  );
+  const plans = accountEventRecords(context, planIds(facts, nowIso), factsById, changedAt);
 
   const catalogueTowns = db
     .prepare<
