@@ -21,6 +21,18 @@ const TEXTS = {
     hu: 'Az előadó nevében legalább két betűnek kell lennie.',
     en: 'An artist’s name needs at least two letters.',
   },
+  followedArtistsLimit: {
+    hu: 'Legfeljebb {limit} előadót követhetsz, és ennyit már követsz.',
+    en: 'You can follow up to {limit} artists, and you already follow that many.',
+  },
+  interestedLimit: {
+    hu: 'Legfeljebb {limit} eseményt jelölhetsz meg érdekesnek. Vegyél le néhányat az „Érdekel” listádról, és próbáld újra.',
+    en: 'You can mark up to {limit} events as Interested. Remove a few from your Interested list and try again.',
+  },
+  feedbackLimit: {
+    hu: 'Legfeljebb {limit} eseményre adhatsz visszajelzést. Vonj vissza néhányat, és próbáld újra.',
+    en: 'You can give feedback on up to {limit} events. Undo a few and try again.',
+  },
   optionProgramme: {
     hu: 'Csak ez a program: {name}',
     en: 'Only this programme: {name}',

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { JobRecord } from '../../src/feed/feed-state-contract';
+import { EVALUATIONS_KEPT } from './account-limits';
 import { scoreAccount, writeRecommendations } from './scoring';
 
 export const JOB_TIMEOUT_SECONDS = 120;
@@ -127,6 +128,22 @@ function runJob(db: Database, id: string, accountId: string): void {
   }, 5);
 }
 
+/** Drops finished evaluations past the newest few, but not the last success, which dates scores. */
+function forgetOldEvaluations(db: Database, accountId: string): void {
+  db.prepare(
+    `DELETE FROM evaluation_jobs WHERE account_id = @account
+       AND status NOT IN ('queued', 'running', 'retrying')
+       AND id NOT IN (
+         SELECT id FROM evaluation_jobs WHERE account_id = @account
+         ORDER BY requested_at DESC, rowid DESC LIMIT @kept
+       )
+       AND id IS NOT (
+         SELECT id FROM evaluation_jobs WHERE account_id = @account AND status = 'succeeded'
+         ORDER BY finished_at DESC LIMIT 1
+       )`,
+  ).run({ account: accountId, kept: EVALUATIONS_KEPT - 1 });
+}
+
 /** Starts an evaluation of the account, or joins the one already queued or running. */
 export function startEvaluation(db: Database, accountId: string, mode = 'full'): JobRecord {
   settleOrphans(db, accountId);
@@ -136,6 +153,7 @@ export function startEvaluation(db: Database, accountId: string, mode = 'full'):
     )
     .get(accountId);
   if (active) return jobRecord(active);
+  forgetOldEvaluations(db, accountId);
   const id = randomUUID();
   db.prepare(
     'INSERT INTO evaluation_jobs (id, account_id, mode, status, requested_at, timeout_seconds) VALUES (?, ?, ?, ?, ?, ?)',

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type * as v from 'valibot';
 import { foldText } from '../db/fold-text';
 import { letterCount, visibleText } from '../db/visible-text';
+import { ACCOUNT_LIMITS } from './account-limits';
 
 // The client's own request contracts, so both sides refuse exactly the same bodies.
 export {
@@ -20,6 +21,32 @@ import type {
 
 export type FeedbackScope = (typeof PREFERENCE_SCOPES)[number];
 
+/** A reaction is stored, or refused because the account's list is full. */
+export type ReactionOutcome = 'stored' | 'interested' | 'feedback';
+
+const REACTION_LISTS = {
+  interested: "kind = 'interested'",
+  feedback: "kind <> 'interested'",
+} as const;
+
+/** Whether a new entry would take the list past its limit; changing an entry never does. */
+function listFull(
+  db: Database,
+  accountId: string,
+  eventId: string,
+  list: keyof typeof REACTION_LISTS,
+): boolean {
+  const where = `account_id = ? AND ${REACTION_LISTS[list]}`;
+  const present = db
+    .prepare(`SELECT 1 FROM reactions WHERE ${where} AND occurrence_id = ?`)
+    .get(accountId, eventId);
+  if (present) return false;
+  const row = db
+    .prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM reactions WHERE ${where}`)
+    .get(accountId);
+  return (row?.n ?? 0) >= ACCOUNT_LIMITS[list];
+}
+
 export function occurrenceExists(db: Database, id: string): boolean {
   return db.prepare('SELECT 1 FROM occurrences WHERE id = ?').get(id) !== undefined;
 }
@@ -33,9 +60,10 @@ export function setInterest(
   db: Database,
   accountId: string,
   body: v.InferOutput<typeof interestBodySchema>,
-): void {
-  db.transaction(() => {
+): ReactionOutcome {
+  return db.transaction((): ReactionOutcome => {
     if (body.interested) {
+      if (listFull(db, accountId, body.event_id, 'interested')) return 'interested';
       db.prepare(
         `INSERT OR IGNORE INTO reactions (account_id, occurrence_id, kind, catalogue_city, created_at)
          VALUES (?, ?, 'interested', ?, ?)`,
@@ -45,6 +73,7 @@ export function setInterest(
         "DELETE FROM reactions WHERE account_id = ? AND occurrence_id = ? AND kind IN ('interested', 'like')",
       ).run(accountId, body.event_id);
     }
+    return 'stored';
   })();
 }
 
@@ -53,9 +82,13 @@ export function setFeedback(
   db: Database,
   accountId: string,
   body: v.InferOutput<typeof feedbackBodySchema>,
-): void {
+): ReactionOutcome {
   const now = new Date().toISOString();
-  db.transaction(() => {
+  return db.transaction((): ReactionOutcome => {
+    const labelled = body.label !== 'save' && body.label !== 'clear';
+    if (body.label === 'save' && listFull(db, accountId, body.event_id, 'interested'))
+      return 'interested';
+    if (labelled && listFull(db, accountId, body.event_id, 'feedback')) return 'feedback';
     db.prepare(
       "DELETE FROM reactions WHERE account_id = ? AND occurrence_id = ? AND kind <> 'interested'",
     ).run(accountId, body.event_id);
@@ -64,7 +97,7 @@ export function setFeedback(
         `INSERT OR IGNORE INTO reactions (account_id, occurrence_id, kind, catalogue_city, created_at)
          VALUES (?, ?, 'interested', ?, ?)`,
       ).run(accountId, body.event_id, cityOf(body.catalogue_city), now);
-    } else if (body.label !== 'clear') {
+    } else if (labelled) {
       db.prepare(
         `INSERT INTO reactions (account_id, occurrence_id, kind, reason, catalogue_city, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
@@ -102,6 +135,7 @@ export function setFeedback(
         now,
       );
     }
+    return 'stored';
   })();
 }
 
@@ -114,14 +148,22 @@ export function artistName(raw: string): string | undefined {
   return letterCount(name) >= ARTIST_NAME_MIN_LETTERS ? name : undefined;
 }
 
-/** Adds a favourite artist by a name from `artistName`; false when it is followed already. */
-export function followArtist(db: Database, accountId: string, name: string): boolean {
+export type FollowOutcome = 'added' | 'known' | 'followedArtists';
+
+/** Adds a favourite artist by a name from `artistName`, unless it is followed already. */
+export function followArtist(db: Database, accountId: string, name: string): FollowOutcome {
   const folded = foldText(name);
-  return db.transaction(() => {
+  return db.transaction((): FollowOutcome => {
     const known = db
       .prepare('SELECT 1 FROM account_artists WHERE account_id = ? AND folded_name = ?')
       .get(accountId, folded);
-    if (known) return false;
+    if (known) return 'known';
+    const followed = db
+      .prepare<[string], { n: number }>(
+        'SELECT COUNT(*) AS n FROM account_artists WHERE account_id = ?',
+      )
+      .get(accountId);
+    if ((followed?.n ?? 0) >= ACCOUNT_LIMITS.followedArtists) return 'followedArtists';
     const artist = db
       .prepare<[string], { id: string }>('SELECT id FROM artists WHERE folded_name = ?')
       .get(folded);
@@ -141,6 +183,6 @@ export function followArtist(db: Database, accountId: string, name: string): boo
       next?.position ?? 0,
       new Date().toISOString(),
     );
-    return true;
+    return 'added';
   })();
 }

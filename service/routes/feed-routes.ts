@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
+import { localeTag } from '../../src/core/i18n/language';
 import { ACCOUNT_PAGE_SIZE, isFeedView, toRequestView } from '../../src/feed/feed-keys';
 import type { AccountRow } from '../auth/accounts';
 import { foldText } from '../db/fold-text';
+import { ACCOUNT_LIMITS, type AccountLimit } from '../feed/account-limits';
 import { accountFeedState, type FeedContext, type FeedQuery } from '../feed/feed-state';
-import { feedFail } from '../feed/feed-texts';
+import { type FeedText, feedFail } from '../feed/feed-texts';
 import { feedbackOptions } from '../feed/feedback-options';
 import { parseNearHeader } from '../feed/geo';
 import { startEvaluation } from '../feed/jobs';
@@ -67,6 +69,17 @@ function feedQuery(c: ServiceContext): FeedQuery | string {
   };
 }
 
+const LIMIT_TEXTS = {
+  followedArtists: 'followedArtistsLimit',
+  interested: 'interestedLimit',
+  feedback: 'feedbackLimit',
+} as const satisfies Record<AccountLimit, FeedText>;
+
+function limitReached(c: ServiceContext, limit: AccountLimit) {
+  const count = new Intl.NumberFormat(localeTag(c.get('language'))).format(ACCOUNT_LIMITS[limit]);
+  return feedFail(c, 409, LIMIT_TEXTS[limit], 'limit_reached', { limit: count });
+}
+
 function etagMatches(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   return header
@@ -98,7 +111,8 @@ export const feedRoutes = new Hono<ServiceEnv>()
     const body = await readBody(c, interestBodySchema);
     const db = c.get('db');
     if (!occurrenceExists(db, body.event_id)) return feedFail(c, 404, 'unknownEvent', 'not_found');
-    setInterest(db, account.id, body);
+    const outcome = setInterest(db, account.id, body);
+    if (outcome !== 'stored') return limitReached(c, outcome);
     return c.json({
       ok: true as const,
       event_id: body.event_id,
@@ -112,7 +126,8 @@ export const feedRoutes = new Hono<ServiceEnv>()
     const body = await readBody(c, feedbackBodySchema);
     const db = c.get('db');
     if (!occurrenceExists(db, body.event_id)) return feedFail(c, 404, 'unknownEvent', 'not_found');
-    setFeedback(db, account.id, body);
+    const outcome = setFeedback(db, account.id, body);
+    if (outcome !== 'stored') return limitReached(c, outcome);
     return c.json({ ok: true as const, language: c.get('language') });
   })
   .post('/api/evaluate', async (c) => {
@@ -134,7 +149,9 @@ export const feedRoutes = new Hono<ServiceEnv>()
     const name = artistName(body.name);
     if (name === undefined) return feedFail(c, 400, 'artistNameTooShort', 'invalid');
     const db = c.get('db');
-    const added = followArtist(db, account.id, name);
+    const outcome = followArtist(db, account.id, name);
+    if (outcome === 'followedArtists') return limitReached(c, outcome);
+    const added = outcome === 'added';
     const stored = db
       .prepare<[string, string], { name: string; aliases: string; include_tributes: number }>(
         'SELECT name, aliases, include_tributes FROM account_artists WHERE account_id = ? AND folded_name = ?',
