@@ -3,19 +3,22 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { brand } from './src/core/catalogue/hu/brand.ts';
+import { firstScreenMarkup } from './src/shell/first-screen-markup.ts';
 import { APPLY_STORED_THEME_SCRIPT, FRAME_COLOURS } from './src/shell/theme-script.ts';
 
-/** The host page: the theme script is the only head script, and modules load at the end of the body. */
+/**
+ * The host page: the theme script is the only head script, the first screen stands in the root's
+ * element before any script runs, and modules load at the end of the body.
+ */
 function hostPage(): Plugin {
   return {
     name: 'velmora-host-page',
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const withTheme = html.replace(
-          '<!--theme-script-->',
-          `<script>${APPLY_STORED_THEME_SCRIPT}</script>`,
-        );
+        const withTheme = html
+          .replace('<!--theme-script-->', `<script>${APPLY_STORED_THEME_SCRIPT}</script>`)
+          .replace('<div id="app"></div>', `<div id="app">${firstScreenMarkup()}</div>`);
         const modules: string[] = [];
         const head = withTheme.replace(/<script type="module"[^>]*><\/script>\s*/g, (tag) => {
           modules.push(tag.trim());

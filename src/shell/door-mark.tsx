@@ -1,5 +1,5 @@
 import { useId } from 'preact/hooks';
-import { DOOR_STOPS } from './door-gradient';
+import { DOOR_GEOMETRY, DOOR_STOPS } from './door-gradient';
 
 /** The brand's door: 88 wide, 188 high, its top a half circle of radius 44. */
 export function DoorMark({ class: className }: { class?: string }) {
@@ -9,7 +9,7 @@ export function DoorMark({ class: className }: { class?: string }) {
   return (
     <svg
       class={['door-mark', className].filter(Boolean).join(' ')}
-      viewBox="-40 -40 168 272"
+      viewBox={DOOR_GEOMETRY.viewBox}
       aria-hidden="true"
       focusable="false"
     >
@@ -20,12 +20,12 @@ export function DoorMark({ class: className }: { class?: string }) {
           ))}
         </linearGradient>
         <radialGradient id={glow} cx="0.5" cy="0.55" r="0.5">
-          <stop offset="0" stop-color="#f4fc69" stop-opacity="0.45" />
-          <stop offset="1" stop-color="#f4fc69" stop-opacity="0" />
+          <stop offset="0" stop-color={DOOR_GEOMETRY.glowColour} stop-opacity="0.45" />
+          <stop offset="1" stop-color={DOOR_GEOMETRY.glowColour} stop-opacity="0" />
         </radialGradient>
       </defs>
-      <ellipse cx="44" cy="96" rx="82" ry="134" fill={`url(#${glow})`} />
-      <path d="M0 188V44A44 44 0 0 1 88 44V188Z" fill={`url(#${fill})`} />
+      <ellipse {...DOOR_GEOMETRY.glow} fill={`url(#${glow})`} />
+      <path d={DOOR_GEOMETRY.path} fill={`url(#${fill})`} />
     </svg>
   );
 }
