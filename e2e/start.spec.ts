@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { E2E_PORT } from './support';
+import { E2E_PORT, expectAccessible } from './support';
 
 const HOME_HEADING = { hu: 'Felfedezés', en: 'Discover' } as const;
 
@@ -159,4 +159,67 @@ test('the host page carries the strict policy and the install manifest', async (
   });
   for (const icon of manifest.icons)
     expect((await request.get(icon.src)).headers()['content-type']).toBe('image/png');
+});
+
+test('the host page draws its first screen before any script runs, and its progress sign by style alone', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ javaScriptEnabled: false });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    const first = page.getByRole('main');
+    await expect(first).toBeVisible();
+    await expect(first).toHaveCSS('background-image', /radial-gradient/);
+    await expect(first.locator('svg.door-mark')).toBeVisible();
+    // Without a script, a second later the sign fades in on its own.
+    await expect(page.getByRole('status')).toHaveCSS('opacity', '1');
+    await expect(page.getByRole('heading')).toHaveCount(0);
+  } finally {
+    await context.close();
+  }
+});
+
+test('a slow start keeps the first screen and shows the progress sign, then the page', async ({
+  page,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/api/client-config', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const sign = page.getByRole('status');
+  await expect(sign).toHaveText('Indul a Velmora…');
+  await expect(sign).toHaveCSS('opacity', '1');
+  await expectAccessible(page);
+  release();
+  await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
+  await expect(page.locator('main.first-screen')).toHaveCount(0);
+});
+
+test('a service that answers with an error is not blamed on the connection, and a retry starts', async ({
+  page,
+}) => {
+  await page.route('**/api/session', (route) =>
+    route.fulfill({
+      status: 503,
+      json: { error: 'A Velmora karbantartás alatt áll, tíz perc múlva újra itt.', code: 'x' },
+    }),
+  );
+  await page.goto('/');
+  await expect(
+    page.getByRole('heading', { name: 'Egy pillanatra kialudtak a fények.' }),
+  ).toBeVisible();
+  await expect(
+    page.getByText('A Velmora karbantartás alatt áll, tíz perc múlva újra itt.'),
+  ).toBeVisible();
+  await expect(page.getByText(/internetkapcsolat/)).toHaveCount(0);
+  await page.unroute('**/api/session');
+  await page.getByRole('button', { name: 'Újrapróbálom' }).click();
+  await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
+  await expect(page.locator(':focus')).toBeVisible();
 });

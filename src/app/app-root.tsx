@@ -3,10 +3,11 @@ import { loadCatalogue } from '../core/i18n/catalogue';
 import { currentLanguage } from '../core/i18n/language';
 import { DeviceServicesProvider } from '../native';
 import type { NativeBridge } from '../native/native-bridge';
+import { focusLost, focusMain } from '../shell/focus';
 import type { Environment } from './environment';
 import { RouteRoot } from './route-root';
 import { checkStart, type StartResult } from './start-check';
-import { StartStatusScreen } from './start-status-screen';
+import { StartStatusScreen, StartWaitScreen } from './start-status-screen';
 
 type AppRootProps = {
   readonly environment: Environment;
@@ -17,6 +18,8 @@ type AppRootProps = {
 export function AppRoot({ environment, bridge, start = checkStart }: AppRootProps) {
   const [attempt, setAttempt] = useState(0);
   const [result, setResult] = useState<StartResult | undefined>(undefined);
+  // The first wait counts from the page's own start; a retry's from the press.
+  const [waitingSince, setWaitingSince] = useState(0);
   const devices = useMemo(() => ({ media: bridge.runtime }), [bridge]);
 
   useEffect(() => {
@@ -36,7 +39,12 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
     };
   }, [attempt, environment, bridge, start]);
 
-  if (!result) return null;
+  // A retry takes its button away: focus goes to the screen that replaces it, not the page body.
+  useEffect(() => {
+    if (attempt > 0 && focusLost()) focusMain();
+  }, [attempt, result]);
+
+  if (!result) return <StartWaitScreen since={waitingSince} />;
   if (result.status === 'ready')
     return (
       <DeviceServicesProvider services={devices}>
@@ -45,9 +53,12 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
     );
   return (
     <StartStatusScreen
-      kind={result.status}
+      problem={result}
       environment={environment}
-      retry={() => setAttempt((count) => count + 1)}
+      retry={() => {
+        setWaitingSince(performance.now());
+        setAttempt((count) => count + 1);
+      }}
     />
   );
 }

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { languageSchema } from '../core/contracts/wire';
 import { currentLanguage } from '../core/i18n/language';
+import { isObject } from '../core/is-object';
 import type { RequestRecord } from '../core/request-runtime';
 import type { NativeBridge } from '../native/native-bridge';
 import type { Environment } from './environment';
@@ -17,7 +18,45 @@ export const clientConfigSchema = v.object({
 
 export type ClientConfig = v.InferOutput<typeof clientConfigSchema>;
 
-export type ClientConfigResult = ClientConfig | 'upgrade' | undefined;
+/**
+ * What the configuration read ends in: the configuration, an update the service demands, no
+ * answer at all, or an answer that cannot be used (an error, a broken contract), with the
+ * service's own text when it gave one.
+ */
+export type ClientConfigResult =
+  | { readonly status: 'ready'; readonly config: ClientConfig }
+  | { readonly status: 'upgrade' }
+  | { readonly status: 'unavailable' }
+  | { readonly status: 'failed'; readonly message?: string };
+
+const SERVICE_TEXT_LIMIT = 280;
+const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
+
+/**
+ * The text of a service's error answer, fit to stand on the start screen: nothing invisible or
+ * reordering, one short paragraph at most. Anything else (no text, not JSON) gives nothing.
+ */
+export function serviceText(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = value.replace(INVISIBLE, ' ').replace(/\s+/g, ' ').trim();
+  if (text === '') return undefined;
+  const letters = Array.from(text);
+  return letters.length <= SERVICE_TEXT_LIMIT
+    ? text
+    : `${letters
+        .slice(0, SERVICE_TEXT_LIMIT - 1)
+        .join('')
+        .trimEnd()}…`;
+}
+
+function errorText(text: string): string | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? serviceText(value.error) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /** Negative when a is older than b; a malformed piece compares as NaN, which never counts as older. */
 export function compareVersions(a: string, b: string): number {
@@ -35,13 +74,13 @@ function readConfig(text: string, environment: Environment): ClientConfigResult 
   try {
     value = JSON.parse(text);
   } catch {
-    return undefined;
+    return { status: 'failed' };
   }
   const parsed = v.safeParse(clientConfigSchema, value);
-  if (!parsed.success) return undefined;
+  if (!parsed.success) return { status: 'failed' };
   return compareVersions(environment.version, parsed.output.minimum_version) < 0
-    ? 'upgrade'
-    : parsed.output;
+    ? { status: 'upgrade' }
+    : { status: 'ready', config: parsed.output };
 }
 
 export async function fetchClientConfig(
@@ -63,17 +102,21 @@ export async function fetchClientConfig(
     });
   } catch {
     const recalled = bridge.runtime.recall(record);
-    return recalled === undefined ? undefined : readConfig(recalled, environment);
+    return recalled === undefined ? { status: 'unavailable' } : readConfig(recalled, environment);
   }
-  if (response.status === 426) return 'upgrade';
-  if (response.status < 200 || response.status >= 300) return undefined;
+  if (response.status === 426) return { status: 'upgrade' };
   let text: string;
   try {
     text = await response.text();
   } catch {
-    return undefined;
+    // The answer began and then broke off: the connection, not the service.
+    return { status: 'unavailable' };
+  }
+  if (response.status < 200 || response.status >= 300) {
+    const message = errorText(text);
+    return message === undefined ? { status: 'failed' } : { status: 'failed', message };
   }
   const result = readConfig(text, environment);
-  if (result !== undefined) bridge.runtime.stored(record, 200, text);
+  if (result.status !== 'failed') bridge.runtime.stored(record, 200, text);
   return result;
 }

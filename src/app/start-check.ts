@@ -3,30 +3,37 @@ import { offlineMode } from '../core/request-pipeline';
 import { type SessionRecord, setSession } from '../core/session';
 import { fetchSession } from '../core/session-resource';
 import type { NativeBridge } from '../native/native-bridge';
-import { type ClientConfig, fetchClientConfig } from './client-config';
+import { type ClientConfigResult, fetchClientConfig, serviceText } from './client-config';
 import type { Environment } from './environment';
 
-export type StartResult =
-  | { readonly status: 'ready'; readonly config: ClientConfig }
-  | { readonly status: 'upgrade' }
-  | { readonly status: 'unavailable' };
+/**
+ * The start check's end: ready, an update needed, no answer from the service (the connection), or
+ * an answer that cannot be used (the service), with the service's text when it gave one.
+ */
+export type StartResult = ClientConfigResult;
+
+function sessionFailure(failure: unknown): StartResult {
+  if (!(failure instanceof ApiError)) return { status: 'failed' };
+  if (failure.status === 426) return { status: 'upgrade' };
+  if (failure.kind === 'request_failed' && failure.status === 0) return { status: 'unavailable' };
+  const message = failure.kind === 'server' ? serviceText(failure.message) : undefined;
+  return message === undefined ? { status: 'failed' } : { status: 'failed', message };
+}
 
 export async function checkStart(
   environment: Environment,
   bridge: NativeBridge,
 ): Promise<StartResult> {
   await bridge.restore();
-  const config = await fetchClientConfig(environment, bridge);
-  if (config === 'upgrade') return { status: 'upgrade' };
-  if (config === undefined) return { status: 'unavailable' };
+  const configured = await fetchClientConfig(environment, bridge);
+  if (configured.status !== 'ready') return configured;
   let session: SessionRecord;
   try {
     session = await fetchSession();
   } catch (failure) {
-    if (failure instanceof ApiError && failure.status === 426) return { status: 'upgrade' };
-    return { status: 'unavailable' };
+    return sessionFailure(failure);
   }
   if (!session.authenticated && bridge.signedIn() && !offlineMode.get()) await bridge.forget();
   setSession(session);
-  return { status: 'ready', config };
+  return configured;
 }

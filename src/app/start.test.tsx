@@ -14,6 +14,7 @@ import { compareVersions, fetchClientConfig } from './client-config';
 import type { Environment } from './environment';
 import { pageCityFromQuery } from './page-city';
 import { checkStart, type StartResult } from './start-check';
+import { StartWaitScreen } from './start-status-screen';
 
 const environment: Environment = {
   apiOrigin: 'https://service.test',
@@ -79,34 +80,54 @@ describe('fetchClientConfig', () => {
     {
       name: 'a 426',
       answer: { status: 426, body: { code: 'upgrade_required' } },
-      result: 'upgrade',
+      result: { status: 'upgrade' },
     },
-    { name: 'a 503', answer: { status: 503, body: config }, result: undefined },
-    { name: 'text that is not JSON', answer: { text: 'hello' }, result: undefined },
+    {
+      name: 'a 503 with the service’s text',
+      answer: { status: 503, body: { error: ' Karbantartás, \u202etíz perc\u202c. ', code: 'x' } },
+      result: { status: 'failed', message: 'Karbantartás, tíz perc .' },
+    },
+    {
+      name: 'a 500 with no text',
+      answer: { status: 500, body: config },
+      result: { status: 'failed' },
+    },
+    {
+      name: 'a proxy’s page',
+      answer: { status: 502, text: '<h1>Bad gateway</h1>' },
+      result: { status: 'failed' },
+    },
+    { name: 'text that is not JSON', answer: { text: 'hello' }, result: { status: 'failed' } },
     {
       name: 'a broken contract',
       answer: { body: { ...config, catalogue_cities: 'Budapest' } },
-      result: undefined,
+      result: { status: 'failed' },
     },
     {
       name: 'a newer minimum version',
       answer: { body: { ...config, minimum_version: '1.0.1' } },
-      result: 'upgrade',
+      result: { status: 'upgrade' },
     },
     {
       name: 'a good answer',
       answer: { body: { ...config, extra: true } },
-      result: { ...config, extra: true },
+      result: { status: 'ready', config: expect.objectContaining(config) },
     },
+    { name: 'no answer', answer: 'offline' as const, result: { status: 'unavailable' } },
   ])('$name', async ({ answer, result }) => {
     const { sent } = fakeFetch(() => answer);
-    const outcome = await fetchClientConfig(environment, bridgeWith());
-    expect(outcome === undefined || outcome === 'upgrade' ? outcome : { ...outcome }).toEqual(
-      result === undefined || result === 'upgrade' ? result : expect.objectContaining(config),
-    );
+    await expect(fetchClientConfig(environment, bridgeWith())).resolves.toEqual(result);
     expect(sent[0]?.url).toBe('https://service.test/api/client-config');
     expect(sent[0]?.headers['x-tessaly-language']).toBeUndefined();
     expect(sent[0]?.headers['x-velmora-client']).toBe('native/android/1.0.0');
+  });
+
+  it('keeps the service’s text to one short paragraph', async () => {
+    fakeFetch(() => ({ status: 503, body: { error: 'ő'.repeat(5000) } }));
+    const outcome = await fetchClientConfig(environment, bridgeWith());
+    const message = outcome.status === 'failed' ? (outcome.message ?? '') : '';
+    expect(Array.from(message)).toHaveLength(280);
+    expect(message.endsWith('ő…')).toBe(true);
   });
 
   it('remembers a good answer and starts from it when the service cannot be reached', async () => {
@@ -114,9 +135,14 @@ describe('fetchClientConfig', () => {
     fakeFetch(() => ({ body: config }));
     await fetchClientConfig(environment, bridge);
     fakeFetch(() => 'offline');
-    await expect(fetchClientConfig(environment, bridge)).resolves.toMatchObject(config);
+    await expect(fetchClientConfig(environment, bridge)).resolves.toMatchObject({
+      status: 'ready',
+      config,
+    });
     currentLanguage.set('en');
-    await expect(fetchClientConfig(environment, bridge)).resolves.toBeUndefined();
+    await expect(fetchClientConfig(environment, bridge)).resolves.toEqual({
+      status: 'unavailable',
+    });
   });
 });
 
@@ -125,7 +151,10 @@ describe('checkStart', () => {
     const store = tokenStore('old');
     const bridge = bridgeWith(store);
     fakeFetch((request) => ({ body: request.url.endsWith('/api/client-config') ? config : guest }));
-    await expect(checkStart(environment, bridge)).resolves.toEqual({ status: 'ready', config });
+    await expect(checkStart(environment, bridge)).resolves.toEqual({
+      status: 'ready',
+      config: expect.objectContaining(config),
+    });
     expect([bridge.signedIn(), store.value]).toEqual([false, '']);
     expect(currentSession.get()).toEqual(guest);
   });
@@ -144,22 +173,24 @@ describe('checkStart', () => {
   });
 
   it.each([
-    { name: 'a 426 to the session', status: 426, result: 'upgrade' },
-    { name: 'a 500 to the session', status: 500, result: 'unavailable' },
-  ])('$name ends with $result', async ({ status, result }) => {
+    { name: 'a 426', answer: { status: 426, body: { error: 'x' } }, result: { status: 'upgrade' } },
+    {
+      name: 'a 503 with the service’s text',
+      answer: { status: 503, body: { error: 'Service is resting', code: 'unavailable' } },
+      result: { status: 'failed', message: 'Service is resting' },
+    },
+    { name: 'a 500 with no text', answer: { status: 500, body: {} }, result: { status: 'failed' } },
+    {
+      name: 'a broken contract',
+      answer: { body: { authenticated: 'yes' } },
+      result: { status: 'failed' },
+    },
+    { name: 'no answer', answer: 'offline' as const, result: { status: 'unavailable' } },
+  ])('$name to the session ends the check with $result.status', async ({ answer, result }) => {
     fakeFetch((request) =>
-      request.url.endsWith('/api/client-config')
-        ? { body: config }
-        : { status, body: { error: 'x' } },
+      request.url.endsWith('/api/client-config') ? { body: config } : answer,
     );
-    expect((await checkStart(environment, bridgeWith())).status).toBe(result);
-  });
-
-  it('is unavailable when the session breaks its contract', async () => {
-    fakeFetch((request) => ({
-      body: request.url.endsWith('/api/client-config') ? config : { authenticated: 'yes' },
-    }));
-    expect((await checkStart(environment, bridgeWith())).status).toBe('unavailable');
+    await expect(checkStart(environment, bridgeWith())).resolves.toEqual(result);
   });
 });
 
@@ -176,7 +207,7 @@ describe('pageCityFromQuery', () => {
 });
 
 describe('AppRoot', () => {
-  it('shows nothing while checking, the no-connection screen on failure, and checks afresh on retry', async () => {
+  it('shows the first screen while checking, the no-connection screen on failure, and checks afresh on retry', async () => {
     await loadCatalogue('en');
     currentLanguage.set('en');
     const results: ((result: StartResult) => void)[] = [];
@@ -184,18 +215,76 @@ describe('AppRoot', () => {
     const { container } = render(
       <AppRoot environment={environment} bridge={bridgeWith()} start={start} />,
     );
-    expect(container.innerHTML).toBe('');
+    const waiting = () => container.querySelector('main.first-screen');
+    expect(waiting()).not.toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
     await act(async () => results[0]?.({ status: 'unavailable' }));
     expect(
       await screen.findByRole('heading', { name: 'We can’t reach the hall right now.' }),
     ).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    retry.focus();
+    fireEvent.click(retry);
     await act(async () => {});
-    expect(container.innerHTML).toBe('');
+    expect(waiting()).not.toBeNull();
+    // The button went with its screen; focus is on the one that took its place.
+    expect(document.activeElement).toBe(waiting());
     expect(start).toHaveBeenCalledTimes(2);
     await act(async () => results[1]?.({ status: 'upgrade' }));
     expect(await screen.findByRole('heading', { name: 'A new version is waiting.' })).toBeTruthy();
     expect(screen.queryByRole('link', { name: /Update/ })).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'the service’s own text',
+      result: { status: 'failed', message: 'Maintenance until nine.' },
+      text: 'Maintenance until nine.',
+    },
+    {
+      name: 'a text of our own when the service gave none',
+      result: { status: 'failed' },
+      text: 'Velmora answered but cannot start right now. It is not your connection: wait a little and try again.',
+    },
+  ] as const)(
+    'a service that answered is not blamed on the connection: $name',
+    async ({ result, text }) => {
+      await loadCatalogue('en');
+      currentLanguage.set('en');
+      render(
+        <AppRoot environment={environment} bridge={bridgeWith()} start={async () => result} />,
+      );
+      expect(
+        await screen.findByRole('heading', { name: 'The lights went out for a moment.' }),
+      ).toBeTruthy();
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(/internet connection/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    },
+  );
+
+  it('shows the progress sign once the wait passes a second, counted from when it began', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    try {
+      currentLanguage.set('en');
+      const slow = () => screen.queryByText('Starting Velmora…');
+      const early = render(<StartWaitScreen since={performance.now() - 400} />);
+      expect(slow()).toBeNull();
+      await act(async () => {
+        vi.advanceTimersByTime(599);
+      });
+      expect(slow()).toBeNull();
+      await act(async () => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(slow()).not.toBeNull();
+      early.unmount();
+      // A page whose script arrived late has waited already: the sign shows at once.
+      render(<StartWaitScreen since={performance.now() - 1500} />);
+      expect(slow()).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers the store on the update screen', async () => {

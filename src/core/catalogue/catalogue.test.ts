@@ -30,7 +30,7 @@ const FAMILY_COUNTS: readonly (readonly [string, number])[] = [
   ['topic', 90],
   ['settings', 87],
   ['errorPage', 8],
-  ['native', 8],
+  ['native', 12],
   ['admin', 141],
   ['edit', 4],
   ['guestLimit', 7],
@@ -129,7 +129,7 @@ describe('catalogue shape', () => {
       else families.push([family, 1]);
     }
     expect(families).toEqual(FAMILY_COUNTS);
-    expect(Object.keys(hu)).toHaveLength(1193);
+    expect(Object.keys(hu)).toHaveLength(1197);
   });
 
   it.each(CATALOGUES)('%s keys are dotted camel-case paths', (_language, messages) => {

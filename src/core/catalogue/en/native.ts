@@ -11,4 +11,9 @@ export const native = {
   'native.offline.text':
     'Could not connect to Velmora. Check your internet connection and try again.',
   'native.offline.retry': 'Try again',
+  'native.serviceError.eyebrow': 'A problem on our side',
+  'native.serviceError.title': 'The lights went out for a moment.',
+  'native.serviceError.text':
+    'Velmora answered but cannot start right now. It is not your connection: wait a little and try again.',
+  'native.starting': 'Starting Velmora…',
 } satisfies MessagesMap;

@@ -11,4 +11,9 @@ export const native = {
   'native.offline.text':
     'Nem sikerült kapcsolódni a Velmorához. Ellenőrizd az internetkapcsolatodat, és próbáld újra.',
   'native.offline.retry': 'Újrapróbálom',
+  'native.serviceError.eyebrow': 'Hiba nálunk',
+  'native.serviceError.title': 'Egy pillanatra kialudtak a fények.',
+  'native.serviceError.text':
+    'A Velmora válaszolt, de most nem tud elindulni. Ez nem a te kapcsolatodon múlik: várj egy kicsit, és próbáld újra.',
+  'native.starting': 'Indul a Velmora…',
 } satisfies MessagesMap;
