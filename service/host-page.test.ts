@@ -47,8 +47,10 @@ describe('client configuration', () => {
   });
 });
 
+type ScoredHeaders = { name: string; headers: Record<string, string>; html: string; score: number };
+
 describe('headers for production', () => {
-  it.each([
+  it.each<ScoredHeaders>([
     { name: 'no headers at all', headers: {}, html: HOST_PAGE, score: 30 },
     {
       name: 'a policy with unsafe-inline scripts',
