@@ -18,6 +18,11 @@ export type ServiceSettings = {
   readonly sessionIdleDays: number;
   /** Days a session lasts at most from its sign-in, however often it is used. */
   readonly sessionMaxDays: number;
+  /**
+   * Behind a reverse proxy: take the client's address from the last `X-Forwarded-For` entry
+   * instead of the socket, which would make every client the proxy.
+   */
+  readonly trustProxy: boolean;
 };
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -75,5 +80,6 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
       env.VELMORA_SESSION_MAX_DAYS,
       SESSION_MAX_DAYS,
     ),
+    trustProxy: flag(env.VELMORA_TRUST_PROXY, false),
   };
 }

@@ -63,6 +63,18 @@ const TEXTS = {
     hu: 'Váratlan hiba történt. Próbáld újra később.',
     en: 'Something went wrong. Please try again later.',
   },
+  // Sign-in, set-up and registration answer these while an account or an address has to wait;
+  // {wait} is one of the two waits below.
+  tooManyFailedAttempts: {
+    hu: 'Túl sok sikertelen próbálkozás. Próbáld újra {wait} múlva.',
+    en: 'Too many failed attempts. Please try again in {wait}.',
+  },
+  tooManyAttempts: {
+    hu: 'Túl sok próbálkozás. Próbáld újra {wait} múlva.',
+    en: 'Too many attempts. Please try again in {wait}.',
+  },
+  waitSeconds: { hu: '{seconds}\u00a0másodperc', en: '{seconds}\u00a0seconds' },
+  waitOneSecond: { hu: '1\u00a0másodperc', en: '1\u00a0second' },
 } satisfies Record<string, Record<Language, string>>;
 
 export type ServiceMessage = keyof typeof TEXTS;

@@ -18,6 +18,7 @@ import {
   spendSetupToken,
 } from '../auth/accounts';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
+import { admitRegistration, admitSetup, admitSignIn, waitAnswer } from '../auth/sign-in-throttle';
 import { fail, readBody, type ServiceContext, type ServiceEnv } from '../http/request-context';
 
 export const SESSION_PATHS = [
@@ -45,19 +46,25 @@ export const sessionRoutes = new Hono<ServiceEnv>()
   .get('/api/session', (c) => c.json(currentRecord(c)))
   .post('/api/login', async (c) => {
     const body = await readBody(c, loginBodySchema);
+    const admission = admitSignIn(c, body.username);
+    if (admission.kind === 'wait') return waitAnswer(c, admission.seconds, 'tooManyFailedAttempts');
     const account = findAccountByUsername(c.get('db'), body.username);
     const matches = await verifyPassword(
       body.password,
       account?.password_hash ?? (await decoyHash()),
     );
     if (!account || !matches) return fail(c, 401, 'loginFailed', 'login_failed');
+    admission.signedIn();
     return signedInAnswer(c, account.id);
   })
   .post('/api/setup', async (c) => {
     const body = await readBody(c, setupBodySchema);
     const db = c.get('db');
     if (accountCount(db) > 0) return fail(c, 409, 'setupDone', 'setup_done');
+    const admission = admitSetup(c);
+    if (admission.kind === 'wait') return waitAnswer(c, admission.seconds, 'tooManyFailedAttempts');
     if (!setupTokenValid(db, body.token)) return fail(c, 403, 'setupTokenInvalid', 'invalid_token');
+    admission.tokenValid();
     const passwordHash = await hashPassword(body.password);
     const account = db.transaction(() => {
       if (accountCount(db) > 0) return undefined;
@@ -79,6 +86,8 @@ export const sessionRoutes = new Hono<ServiceEnv>()
     if (!c.get('settings').registrationOpen) {
       return fail(c, 403, 'registrationClosed', 'registration_closed');
     }
+    const admission = admitRegistration(c);
+    if (admission.kind === 'wait') return waitAnswer(c, admission.seconds, 'tooManyAttempts');
     if (findAccountByUsername(db, body.username)) {
       return fail(c, 409, 'usernameTaken', 'username_taken');
     }
