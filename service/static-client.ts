@@ -1,4 +1,5 @@
-import { readFile, stat } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { type Dirent, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { Hono } from 'hono';
 import type { ServiceSettings } from './config';
@@ -20,73 +21,157 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-type HostPage = { readonly html: string; readonly policy: string };
+/** How often, at most, the host page's file is looked at to see whether a new build replaced it. */
+export const BUILD_CHECK_MS = 1000;
 
-/** The built client: hashed assets cached for good, every other address answered by the host page. */
-export function staticClient(settings: ServiceSettings) {
+const HOST_PAGE_FILE = 'index.html';
+
+type HostPage = { readonly html: string; readonly policy: string; readonly etag: string };
+type ClientFile = {
+  readonly body: Uint8Array<ArrayBuffer>;
+  readonly type: string;
+  readonly cacheControl: string;
+  readonly etag: string;
+};
+type ClientBuild = {
+  /** Which host page file this build was read with; undefined when there was none. */
+  readonly stamp: string | undefined;
+  readonly page: HostPage | undefined;
+  readonly files: Map<string, ClientFile>;
+};
+
+function strongTag(...parts: readonly (string | Buffer)[]): string {
+  const hash = createHash('sha256');
+  for (const part of parts) hash.update(part);
+  return `"${hash.digest('base64url')}"`;
+}
+
+function pageStamp(root: string): string | undefined {
+  const found = statSync(path.join(root, HOST_PAGE_FILE), { throwIfNoEntry: false });
+  return found?.isFile() ? `${found.mtimeMs}:${found.size}:${found.ino}` : undefined;
+}
+
+function clientFile(urlPath: string, bytes: Buffer): ClientFile {
+  const immutable = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(urlPath);
+  return {
+    body: new Uint8Array(bytes),
+    type: CONTENT_TYPES[path.extname(urlPath)] ?? 'application/octet-stream',
+    cacheControl: immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
+    etag: strongTag(bytes),
+  };
+}
+
+function filesUnder(root: string, dir = root): [string, string][] {
+  let entries: Dirent[];
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  return entries.flatMap((entry): [string, string][] => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return filesUnder(root, file);
+    if (!entry.isFile() || entry.name === HOST_PAGE_FILE) return [];
+    return [[`/${path.relative(root, file).split(path.sep).join('/')}`, file]];
+  });
+}
+
+/**
+ * The built client: hashed assets cached for good, every other address answered by the host page.
+ * Everything is read into memory once per build, so serving it never waits on Node's thread pool,
+ * which password hashing can keep busy.
+ */
+export function staticClient(settings: ServiceSettings, now: () => number = Date.now) {
   const root = path.resolve(settings.clientDir);
-  let hostPage: Promise<HostPage> | undefined;
-  let hostPageBuilt = 0;
 
-  // Read again when a new build replaced the page, so a running service never serves stale asset names.
-  async function loadHostPage(): Promise<HostPage> {
-    const file = path.join(root, 'index.html');
-    const built = (await stat(file)).mtimeMs;
-    if (built !== hostPageBuilt) {
-      hostPage = undefined;
-      hostPageBuilt = built;
-    }
-    hostPage ??= readFile(file, 'utf8').then((html) => ({
-      html,
-      policy: contentSecurityPolicy(
-        { apiOrigin: settings.origin, musicPlayerOrigin: settings.musicPlayerOrigin },
-        inlineScriptHashes(html),
-      ),
-    }));
-    hostPage.catch(() => {
-      hostPage = undefined;
-    });
-    return hostPage;
-  }
-
-  async function fileFor(requestPath: string): Promise<string | undefined> {
-    let decoded: string;
+  function readPage(): HostPage | undefined {
+    let html: string;
     try {
-      decoded = decodeURIComponent(requestPath);
+      html = readFileSync(path.join(root, HOST_PAGE_FILE), 'utf8');
     } catch {
       return undefined;
     }
-    const file = path.resolve(root, `.${path.posix.normalize(decoded)}`);
-    if (!file.startsWith(`${root}${path.sep}`) || path.basename(file) === 'index.html')
-      return undefined;
+    const policy = contentSecurityPolicy(
+      { apiOrigin: settings.origin, musicPlayerOrigin: settings.musicPlayerOrigin },
+      inlineScriptHashes(html),
+    );
+    return { html, policy, etag: strongTag(html, policy) };
+  }
+
+  function readBuild(): ClientBuild {
+    const stamp = pageStamp(root);
+    const page = stamp === undefined ? undefined : readPage();
+    const files = new Map(
+      filesUnder(root).map(([urlPath, file]) => [urlPath, clientFile(urlPath, readFileSync(file))]),
+    );
+    return { stamp, page, files };
+  }
+
+  let build = readBuild();
+  let checkedAt = now();
+
+  // A new build replaces a running service's page, so it never names assets that are gone. While a
+  // build is under way the page's file is missing, and the one read before is served meanwhile.
+  function currentBuild(): ClientBuild {
+    const time = now();
+    if (time - checkedAt < BUILD_CHECK_MS) return build;
+    checkedAt = time;
+    const stamp = pageStamp(root);
+    if (stamp === undefined || stamp === build.stamp) return build;
+    const next = readBuild();
+    if (next.page) build = next;
+    return build;
+  }
+
+  /** A file written after its build was read (a benchmark's page) is read once, when first asked for. */
+  function lateFile(files: Map<string, ClientFile>, urlPath: string): ClientFile | undefined {
+    const file = path.resolve(root, `.${urlPath}`);
+    if (!file.startsWith(`${root}${path.sep}`) || path.basename(file) === HOST_PAGE_FILE) return;
+    if (!statSync(file, { throwIfNoEntry: false })?.isFile()) return;
+    const found = clientFile(urlPath, readFileSync(file));
+    files.set(urlPath, found);
+    return found;
+  }
+
+  function fileFor(requestPath: string, files: Map<string, ClientFile>): ClientFile | undefined {
+    let urlPath: string;
     try {
-      return (await stat(file)).isFile() ? file : undefined;
+      urlPath = path.posix.normalize(decodeURIComponent(requestPath));
     } catch {
       return undefined;
     }
+    const found = files.get(urlPath);
+    if (found || path.extname(urlPath) === '') return found;
+    return lateFile(files, urlPath);
   }
 
-  return new Hono<ServiceEnv>().get('*', async (c) => {
-    const file = await fileFor(c.req.path);
+  return new Hono<ServiceEnv>().get('*', (c) => {
+    const current = currentBuild();
+    const file = fileFor(c.req.path, current.files);
     if (file) {
-      const body = await readFile(file);
-      const immutable = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(c.req.path);
-      return c.body(body, 200, {
-        'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
-      });
+      const headers = { 'Cache-Control': file.cacheControl, ETag: file.etag };
+      if (revalidated(c.req.header('If-None-Match'), file.etag)) return c.body(null, 304, headers);
+      return c.body(file.body, 200, { ...headers, 'Content-Type': file.type });
     }
     if (path.extname(c.req.path) !== '' && !c.req.path.startsWith('/events/')) {
       return c.text('Not found', 404);
     }
-    try {
-      const page = await loadHostPage();
-      return c.html(page.html, 200, {
-        'Content-Security-Policy': page.policy,
-        'Cache-Control': 'no-cache',
-      });
-    } catch {
-      return c.text('The client has not been built yet: run npm run build.', 503);
-    }
+    const page = current.page;
+    if (!page) return c.text('The client has not been built yet: run npm run build.', 503);
+    const headers = {
+      'Content-Security-Policy': page.policy,
+      'Cache-Control': 'no-cache',
+      ETag: page.etag,
+    };
+    if (revalidated(c.req.header('If-None-Match'), page.etag)) return c.body(null, 304, headers);
+    return c.html(page.html, 200, headers);
   });
+}
+
+/** Whether the browser's copy is still this one; tags compare weakly here, as for any GET. */
+function revalidated(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  return ifNoneMatch
+    .split(',')
+    .some((tag) => tag.trim() === '*' || tag.trim().replace(/^W\//, '') === etag);
 }
