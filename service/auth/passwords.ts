@@ -4,12 +4,38 @@ const SCRYPT: ScryptOptions = { N: 16_384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 
 const KEY_LENGTH = 32;
 const SALT_BYTES = 16;
 
+/**
+ * Derivations running at once. Each holds one of the four threads of Node's pool for tens of
+ * milliseconds; the rest wait their turn here, so that file reads and other pool work still find
+ * a thread while sign-ins pile up.
+ */
+export const DERIVATIONS_AT_ONCE = 2;
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running < DERIVATIONS_AT_ONCE) running += 1;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The slot passes straight to the next in line, so a newcomer cannot overtake it.
+    const next = waiting.shift();
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (failure, key) =>
-      failure ? reject(failure) : resolve(key),
-    );
-  });
+  return inTurn(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, KEY_LENGTH, options, (failure, key) =>
+          failure ? reject(failure) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** `scrypt$N$r$p$salt$key`, so the cost can rise later without breaking stored hashes. */
