@@ -1,6 +1,6 @@
 // Start-up benchmarks, measured side by side in one run against the stand-in service:
-// the gzip size of what the first screen loads, and the time to the first drawn screen against a
-// static page of the same content.
+// the gzip size of what the first screen loads, the time to the first drawn screen against a
+// static page of the same content, and how page and session answers hold up while sign-ins hash.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { chromium } from '@playwright/test';
 import { benchCards } from './bench-cards/run';
 import { benchPartition, benchSignedInFeed } from './bench-feed';
 import { benchReaction } from './bench-reaction/run';
+import { benchSignInLoad } from './bench-sign-in-load';
 import { chromiumPath } from './chromium-path';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -31,6 +32,9 @@ async function startService(): Promise<ChildProcess> {
       VELMORA_ORIGIN: ORIGIN,
       VELMORA_DATABASE: database,
       VELMORA_SETUP_TOKEN: SETUP_TOKEN,
+      // The sign-in load names a client address of its own for every attempt, as many clients
+      // would, so the throttle lets each through to its hash.
+      VELMORA_TRUST_PROXY: '1',
     },
     stdio: 'ignore',
     // Its own process group, so stopping it stops the service behind npx as well.
@@ -139,6 +143,7 @@ async function main(): Promise<void> {
     await benchReaction(browser);
     benchPartition();
     await benchSignedInFeed(browser, ORIGIN, SETUP_TOKEN, DIST);
+    await benchSignInLoad(ORIGIN);
   } finally {
     rmSync(path.join(DIST, STATIC_PAGE), { force: true });
     await browser.close();
