@@ -5,6 +5,7 @@ import { I18nProvider } from '../core/i18n/i18n-provider';
 import type { Language } from '../core/i18n/language';
 import { type SessionRecord, setSession } from '../core/session';
 import { fakeFetch } from '../test/fake-fetch';
+import { KEEP_SPACES } from '../test/keep-spaces';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountSheet } from './account-dialog';
 import { ACCOUNT_DIALOG_KEYS } from './account-dialog-keys';
@@ -175,4 +176,34 @@ describe('sign-in form checks', () => {
     const register = network.sent.find((request) => request.url.endsWith('/api/register'));
     expect(JSON.parse(register?.body ?? '{}')).toEqual({ username: 'ann', password: GOOD });
   });
+
+  it.each<{ mode: AuthMode; submit: string; values: Record<string, string> }>([
+    {
+      mode: 'login',
+      submit: 'Sign in',
+      values: { 'Username or email': 'ann', Password: GOOD },
+    },
+    {
+      mode: 'register',
+      submit: 'Create an account',
+      values: { Username: 'ann', Password: GOOD, 'Confirm password': GOOD },
+    },
+  ])(
+    'a $mode the service holds back shows its text with the wait, and keeps what was typed',
+    async ({ mode, submit, values }) => {
+      const wait = 'Too many failed attempts. Please try again in 8\u00a0seconds.';
+      fakeFetch(() => ({
+        status: 429,
+        headers: { 'Retry-After': '8' },
+        body: { error: wait, code: 'too_many_attempts' },
+      }));
+      openForm(mode);
+      fill(values);
+      fireEvent.click(screen.getByRole('button', { name: submit }));
+      expect(await screen.findByText(wait, KEEP_SPACES)).toBeTruthy();
+      expect(screen.queryByText(/password is wrong|incorrect/i)).toBeNull();
+      expect(accountOverlay.get()).toBeDefined();
+      expect((screen.getByLabelText('Password') as HTMLInputElement).value).toBe(GOOD);
+    },
+  );
 });
