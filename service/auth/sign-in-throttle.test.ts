@@ -166,6 +166,34 @@ describe('guessing passwords', () => {
   });
 });
 
+describe('guessing through a session', () => {
+  it('refuses the 11th wrong password to delete the account, unhashed, and counts it with sign-ins', async () => {
+    const login = await signIn(service, { username: 'admin' }, PASSWORD);
+    const headers = {
+      'X-Velmora-Session': login.json.session_token as string,
+      'X-Tessaly-Language': 'en',
+    };
+    const remove = (password: string, language = 'en') =>
+      service.call('POST', '/api/account/delete', {
+        body: { password },
+        headers: { ...headers, 'X-Tessaly-Language': language },
+      });
+    for (let n = 0; n < 10; n += 1) expect((await remove(`guess${n}`)).status).toBe(401);
+    vi.mocked(verifyPassword).mockClear();
+    await expectWait(
+      await remove(PASSWORD),
+      (language) => remove(PASSWORD, language),
+      WAIT_TEXTS.failed,
+    );
+    expect(verifyPassword).not.toHaveBeenCalled();
+    expect(
+      (await signIn(service, { username: 'admin', address: '192.0.2.1' }, PASSWORD)).status,
+    ).toBe(429);
+    later(1000);
+    expect((await remove(PASSWORD)).status).toBe(200);
+  });
+});
+
 describe('the rightful owner', () => {
   it('starts from nothing after signing in', async () => {
     for (let n = 0; n < 9; n += 1) await signIn(service, { username: 'admin' });

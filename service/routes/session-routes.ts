@@ -120,9 +120,14 @@ export const sessionRoutes = new Hono<ServiceEnv>()
     const body = await readBody(c, deleteAccountBodySchema);
     const account = c.get('account');
     if (!account) return fail(c, 401, 'signInRequired', 'unauthenticated');
+    // A session in other hands must not become a way to guess the password: the attempts count
+    // with the account's sign-ins.
+    const admission = admitSignIn(c, account.username);
+    if (admission.kind === 'wait') return waitAnswer(c, admission.seconds, 'tooManyFailedAttempts');
     if (!(await verifyPassword(body.password, account.password_hash))) {
       return fail(c, 401, 'passwordMismatch', 'password_mismatch');
     }
+    admission.signedIn();
     deleteAccountRow(c.get('db'), account.id);
     c.set('account', undefined);
     return c.json({ ok: true as const, language: c.get('language') });
