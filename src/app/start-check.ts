@@ -12,6 +12,10 @@ import type { Environment } from './environment';
  */
 export type StartResult = ClientConfigResult;
 
+type SessionAnswer =
+  | { readonly ok: true; readonly session: SessionRecord }
+  | { readonly ok: false; readonly failure: unknown };
+
 function sessionFailure(failure: unknown): StartResult {
   if (!(failure instanceof ApiError)) return { status: 'failed' };
   if (failure.status === 426) return { status: 'upgrade' };
@@ -25,14 +29,17 @@ export async function checkStart(
   bridge: NativeBridge,
 ): Promise<StartResult> {
   await bridge.restore();
+  // Both questions go out together; the session's answer counts only once the configuration has
+  // let this client run, so a client the service no longer serves still shows the update screen.
+  const asked = fetchSession().then(
+    (session): SessionAnswer => ({ ok: true, session }),
+    (failure: unknown): SessionAnswer => ({ ok: false, failure }),
+  );
   const configured = await fetchClientConfig(environment, bridge);
   if (configured.status !== 'ready') return configured;
-  let session: SessionRecord;
-  try {
-    session = await fetchSession();
-  } catch (failure) {
-    return sessionFailure(failure);
-  }
+  const answer = await asked;
+  if (!answer.ok) return sessionFailure(answer.failure);
+  const { session } = answer;
   if (!session.authenticated && bridge.signedIn() && !offlineMode.get()) await bridge.forget();
   setSession(session);
   return configured;

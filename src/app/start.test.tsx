@@ -8,7 +8,7 @@ import { currentSession } from '../core/session';
 import { createNativeBridge, type NativeBridge } from '../native/native-bridge';
 import { createOfflineCache } from '../native/offline-cache';
 import type { SecureStore } from '../native/secure-store';
-import { fakeFetch } from '../test/fake-fetch';
+import { type FakeAnswer, fakeFetch } from '../test/fake-fetch';
 import { AppRoot } from './app-root';
 import { compareVersions, fetchClientConfig } from './client-config';
 import type { Environment } from './environment';
@@ -191,6 +191,106 @@ describe('checkStart', () => {
       request.url.endsWith('/api/client-config') ? { body: config } : answer,
     );
     await expect(checkStart(environment, bridgeWith())).resolves.toEqual(result);
+  });
+});
+
+type StartRow = {
+  readonly name: string;
+  readonly token?: string;
+  readonly config: FakeAnswer | 'offline';
+  readonly session: FakeAnswer | 'offline';
+  readonly before?: (bridge: NativeBridge) => Promise<void>;
+  readonly status: StartResult['status'];
+  readonly after?: (bridge: NativeBridge, store: SecureStore & { value: string }) => void;
+};
+
+const configPath = (url: string) => url.endsWith('/api/client-config');
+
+describe('checkStart asks for the configuration and the session at once', () => {
+  it.each<StartRow>([
+    {
+      name: 'a 426 to the configuration, with a good session',
+      config: { status: 426, body: { code: 'upgrade_required' } },
+      session: { body: account },
+      status: 'upgrade',
+      after: () => expect(currentSession.get()).toBeUndefined(),
+    },
+    {
+      name: 'a newer minimum version, with a good session',
+      config: { body: { ...config, minimum_version: '9.0.0' } },
+      session: { body: account },
+      status: 'upgrade',
+      after: () => expect(currentSession.get()).toBeUndefined(),
+    },
+    {
+      name: 'a good configuration and a 426 to the session',
+      config: { body: config },
+      session: { status: 426, body: { error: 'x', code: 'upgrade_required' } },
+      status: 'upgrade',
+    },
+    {
+      name: 'no network and nothing stored',
+      config: 'offline',
+      session: 'offline',
+      status: 'unavailable',
+    },
+    {
+      name: 'a configuration, then no answer to the session',
+      config: { body: config },
+      session: 'offline',
+      status: 'unavailable',
+    },
+    {
+      name: 'no network after a good start: both from the offline cache',
+      token: 'kept',
+      before: async (bridge) => {
+        fakeFetch((request) => ({ body: configPath(request.url) ? config : account }));
+        await checkStart(environment, bridge);
+      },
+      config: 'offline',
+      session: 'offline',
+      status: 'ready',
+      after: (bridge, store) => {
+        expect(offlineMode.get()).toBe(true);
+        expect(currentSession.get()).toEqual(account);
+        expect([bridge.signedIn(), store.value]).toEqual([true, 'kept']);
+      },
+    },
+    {
+      name: 'a token the service no longer knows',
+      token: 'stale',
+      config: { body: config },
+      session: { body: guest },
+      status: 'ready',
+      after: (bridge, store) => {
+        expect(currentSession.get()).toEqual(guest);
+        expect([bridge.signedIn(), store.value]).toEqual([false, '']);
+      },
+    },
+  ])('$name ends the check with $status', async (row) => {
+    currentSession.set(undefined);
+    const store = tokenStore(row.token);
+    const bridge = bridgeWith(store);
+    await row.before?.(bridge);
+    currentSession.set(undefined);
+    offlineMode.set(false);
+    let bothSent: () => void = () => {};
+    const barrier = new Promise<void>((resolve) => {
+      bothSent = resolve;
+    });
+    const { sent } = fakeFetch(async (request) => {
+      if (sent.length === 2) bothSent();
+      // Neither answer comes before both questions are out.
+      await barrier;
+      return configPath(request.url) ? row.config : row.session;
+    });
+    const result = await checkStart(environment, bridge);
+    expect(result.status).toBe(row.status);
+    expect(sent.map((request) => new URL(request.url).pathname).sort()).toEqual([
+      '/api/client-config',
+      '/api/session',
+    ]);
+    row.after?.(bridge, store);
   });
 });
 

@@ -17,7 +17,7 @@ export type SentRequest = {
 
 /** A fetch that answers from a handler and records every request it was sent. */
 export function fakeFetch(
-  handler: (request: SentRequest) => FakeAnswer | Promise<FakeAnswer> | 'offline',
+  handler: (request: SentRequest) => FakeAnswer | 'offline' | Promise<FakeAnswer | 'offline'>,
 ) {
   const sent: SentRequest[] = [];
   const fetchMock = vi.fn(async (input: RequestInfo | URL, init: RequestInit = {}) => {
