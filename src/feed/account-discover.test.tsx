@@ -8,7 +8,7 @@ import { currentToast } from '../core/toast';
 import { type FakeAnswer, fakeFetch, type SentRequest } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountDiscover } from './account-discover';
-import { focusAfterRefinement } from './discover-route';
+import { focusAfterRefinement } from './account-discover-route';
 import type { EventRecord } from './event-contract';
 import { jobFixture } from './feed-fixtures';
 import type { FeedRequest } from './feed-keys';

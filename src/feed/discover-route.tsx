@@ -1,39 +1,34 @@
 import { useStore } from '@nanostores/preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { useT } from '../core/i18n/i18n-provider';
-import { queryClient } from '../core/query-client';
-import { currentSession, sessionGeneration } from '../core/session';
+import { currentSession } from '../core/session';
+import { FailurePanel } from '../shell/failure-panel';
 import type { PageDisplay } from '../shell/page-display';
 import { ScreenPlaceholder } from '../shell/screen-placeholder';
-import type { FeedRequest } from './feed-keys';
-import { parseFeedView } from './feed-keys';
-import { FailurePanel, StatusNotice } from './feed-pieces';
-import { onFeedChanged } from './feed-state-resource';
-import { discoverType } from './partition/feed-body';
-import type { DislikeHandOff } from './reactions/reaction-controller';
-import { RefinementPanelHost } from './refinement/refinement-panel';
-import { openRefinement } from './refinement/refinement-store';
 
-type AccountFeedModule = typeof import('./account-discover');
+type AccountRouteModule = typeof import('./account-discover-route');
 
-let accountFeed: Promise<AccountFeedModule> | undefined;
+let accountRoute: Promise<AccountRouteModule> | undefined;
 
-// A guest's first screen never carries the account feed; it arrives when an account needs it.
-function loadAccountFeed(): Promise<AccountFeedModule> {
-  accountFeed ??= import('./account-discover').catch((failure: unknown) => {
-    accountFeed = undefined;
+/**
+ * The account's discover screen, with its feed, cards and refinement panel. A guest's first screen
+ * never carries it; an account's start asks for it beside its first requests.
+ */
+export function loadAccountDiscover(): Promise<AccountRouteModule> {
+  accountRoute ??= import('./account-discover-route').catch((failure: unknown) => {
+    accountRoute = undefined;
     throw failure;
   });
-  return accountFeed;
+  return accountRoute;
 }
 
-function useAccountFeed(wanted: boolean) {
-  const [loaded, setLoaded] = useState<AccountFeedModule | 'failed' | undefined>(undefined);
+function useAccountRoute(wanted: boolean) {
+  const [loaded, setLoaded] = useState<AccountRouteModule | 'failed' | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!wanted) return;
     let live = true;
-    loadAccountFeed().then(
+    loadAccountDiscover().then(
       (module) => live && setLoaded(module),
       () => live && setLoaded('failed'),
     );
@@ -44,71 +39,37 @@ function useAccountFeed(wanted: boolean) {
   return { loaded, retry: () => setAttempt((count) => count + 1) };
 }
 
-/**
- * Where focus goes when the refinement panel closes: the event's own pressed "Not interested",
- * else its heading, else the main region. Another card's pressed button would send the user
- * somewhere they never were.
- */
-export function focusAfterRefinement(eventId: string): void {
-  const card = document.getElementById(`card-${eventId}`);
-  const pressed = card?.querySelector<HTMLElement>(
-    '[data-reaction="dislike"][aria-pressed="true"]',
-  );
-  const heading = document.getElementById(`event-${eventId}`);
-  if (heading && !pressed) heading.tabIndex = -1;
-  (pressed ?? heading ?? document.getElementById('main'))?.focus({ preventScroll: true });
-}
-
-/** After a dislike: the refinement panel, and focus back on the event when it closes. */
-function refinementHandOff(accountId: string): DislikeHandOff {
-  return (event, earlierFeedback) => {
-    const generation = sessionGeneration.get();
-    openRefinement(
-      event.id,
-      earlierFeedback,
-      () => onFeedChanged(queryClient, accountId),
-      () => {
-        if (sessionGeneration.get() === generation) focusAfterRefinement(event.id);
-      },
-    );
-  };
-}
-
 export function DiscoverRoute({ address, page }: { address: URL; page: PageDisplay }) {
   const t = useT();
   const session = useStore(currentSession);
   const firstAccount = useRef(session?.authenticated ? session.user?.id : undefined);
-  const seed = useMemo<FeedRequest>(() => {
-    const parsed = parseFeedView(address.searchParams);
-    return { view: parsed.view, type: discoverType(parsed.type), offset: 0 };
-  }, [address.search]);
   const accountId = session?.authenticated ? session.user?.id : undefined;
-  const feed = useAccountFeed(accountId !== undefined);
+  const route = useAccountRoute(accountId !== undefined);
   // Guests get their own feed from the guest profile; until then the route says what it is.
   if (!accountId) return <ScreenPlaceholder current="discover" />;
-  if (feed.loaded === 'failed') {
+  if (route.loaded === 'failed') {
     return (
       <FailurePanel
         heading={t('feed.error.title')}
         message={t('api.requestFailed')}
-        onRetry={feed.retry}
+        onRetry={route.retry}
       />
     );
   }
-  if (!feed.loaded) return <StatusNotice kind="loading" />;
-  const { AccountDiscover } = feed.loaded;
-  const signedInHere = firstAccount.current !== accountId;
+  if (!route.loaded) {
+    return (
+      <div class="status-notice" role="status">
+        <p>{t('feed.loading')}</p>
+      </div>
+    );
+  }
+  const { AccountDiscoverRoute } = route.loaded;
   return (
-    <>
-      <AccountDiscover
-        key={accountId}
-        accountId={accountId}
-        seed={signedInHere ? { view: 'recommended', type: '', offset: 0 } : seed}
-        signedInHere={signedInHere}
-        page={page}
-        handOff={refinementHandOff}
-      />
-      <RefinementPanelHost />
-    </>
+    <AccountDiscoverRoute
+      address={address}
+      page={page}
+      accountId={accountId}
+      signedInHere={firstAccount.current !== accountId}
+    />
   );
 }

@@ -1,5 +1,5 @@
 export { CompactGrid, type DayGroup } from './compact-card';
-export { DiscoverRoute } from './discover-route';
+export { DiscoverRoute, loadAccountDiscover } from './discover-route';
 export { EventCard } from './event-card';
 export type { EventRecord } from './event-contract';
 export { EventDisplayProvider, makeEventDisplay } from './event-display';

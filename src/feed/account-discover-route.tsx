@@ -1,0 +1,76 @@
+import { useMemo } from 'preact/hooks';
+import { queryClient } from '../core/query-client';
+import { sessionGeneration } from '../core/session';
+import type { PageDisplay } from '../shell/page-display';
+import { AccountDiscover } from './account-discover';
+import { type FeedRequest, parseFeedView } from './feed-keys';
+import { onFeedChanged } from './feed-state-resource';
+import { discoverType } from './partition/feed-body';
+import type { DislikeHandOff } from './reactions/reaction-controller';
+import { RefinementPanelHost } from './refinement/refinement-panel';
+import { openRefinement } from './refinement/refinement-store';
+
+/**
+ * Where focus goes when the refinement panel closes: the event's own pressed "Not interested",
+ * else its heading, else the main region. Another card's pressed button would send the user
+ * somewhere they never were.
+ */
+export function focusAfterRefinement(eventId: string): void {
+  const card = document.getElementById(`card-${eventId}`);
+  const pressed = card?.querySelector<HTMLElement>(
+    '[data-reaction="dislike"][aria-pressed="true"]',
+  );
+  const heading = document.getElementById(`event-${eventId}`);
+  if (heading && !pressed) heading.tabIndex = -1;
+  (pressed ?? heading ?? document.getElementById('main'))?.focus({ preventScroll: true });
+}
+
+/** After a dislike: the refinement panel, and focus back on the event when it closes. */
+function refinementHandOff(accountId: string): DislikeHandOff {
+  return (event, earlierFeedback) => {
+    const generation = sessionGeneration.get();
+    openRefinement(
+      event.id,
+      earlierFeedback,
+      () => onFeedChanged(queryClient, accountId),
+      () => {
+        if (sessionGeneration.get() === generation) focusAfterRefinement(event.id);
+      },
+    );
+  };
+}
+
+type AccountDiscoverRouteProps = {
+  readonly address: URL;
+  readonly page: PageDisplay;
+  readonly accountId: string;
+  /** The account signed in on this page: its feed starts from the recommendations. */
+  readonly signedInHere: boolean;
+};
+
+/** The discover route of an account, which arrives in a chunk of its own: guests never load it. */
+export function AccountDiscoverRoute({
+  address,
+  page,
+  accountId,
+  signedInHere,
+}: AccountDiscoverRouteProps) {
+  const seed = useMemo<FeedRequest>(() => {
+    if (signedInHere) return { view: 'recommended', type: '', offset: 0 };
+    const parsed = parseFeedView(address.searchParams);
+    return { view: parsed.view, type: discoverType(parsed.type), offset: 0 };
+  }, [address.search, signedInHere]);
+  return (
+    <>
+      <AccountDiscover
+        key={accountId}
+        accountId={accountId}
+        seed={seed}
+        signedInHere={signedInHere}
+        page={page}
+        handOff={refinementHandOff}
+      />
+      <RefinementPanelHost />
+    </>
+  );
+}
