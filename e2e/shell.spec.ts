@@ -282,3 +282,16 @@ test('the skip link moves focus to the content and keeps the screen as it was', 
     await heading.evaluate((element) => (element as HTMLElement & { kept?: boolean }).kept),
   ).toBe(true);
 });
+
+test('the how-it-works page arrives as its own chunk: when it cannot be fetched, the page says so and a retry brings it', async ({
+  page,
+}) => {
+  await page.route('**/assets/how-it-works-page-*.js', (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await page.goto('/how-it-works');
+  await expect(page.getByRole('heading', { name: 'Most nem érjük el a termet.' })).toBeVisible();
+  await page.unroute('**/assets/how-it-works-page-*.js');
+  await page.getByRole('button', { name: 'Újrapróbálom' }).click();
+  await expect(page.getByRole('heading', { name: /^Mondd el, mi mozdít ki\./ })).toBeVisible();
+});

@@ -1,14 +1,14 @@
 import { useStore } from '@nanostores/preact';
 import { QueryClientProvider } from '@tanstack/preact-query';
-import { useEffect, useLayoutEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { AccountDialogHost } from '../account/account-dialog-host';
 import { openNudge, openSignIn } from '../account/account-overlay';
 import { messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
+import type { MessageFunction } from '../core/i18n/message-function';
 import { queryClient } from '../core/query-client';
 import { currentSession } from '../core/session';
-import { HowItWorksPage } from '../shell/how-it-works-page';
 import { navigate, useLocation } from '../shell/navigation';
 import { NotFoundPage } from '../shell/not-found-page';
 import { matchRoute, searchRedirect } from '../shell/routes';
@@ -18,6 +18,7 @@ import { type ShellActions, ShellActionsProvider } from '../shell/shell-actions'
 import type { ClientConfig } from './client-config';
 import { attachDocumentBehaviour } from './document-behaviour';
 import type { Environment } from './environment';
+import { StartStatusScreen } from './start-status-screen';
 import { viewForRoute } from './view-for-route';
 
 // The account's parts behind the shell's controls; sign-out loads with its first use.
@@ -26,6 +27,55 @@ const SHELL_ACTIONS: ShellActions = {
   openGuestNotifications: () => openNudge('notifications'),
   signOut: () => import('../account/session-actions').then((module) => module.signOut()),
 };
+
+type HowItWorksModule = typeof import('../shell/how-it-works-page');
+
+let howItWorks: Promise<HowItWorksModule> | undefined;
+
+// The how-it-works page is its own chunk: few starts open it, and it is the largest page.
+function loadHowItWorks(): Promise<HowItWorksModule> {
+  howItWorks ??= import('../shell/how-it-works-page').catch((failure: unknown) => {
+    howItWorks = undefined;
+    throw failure;
+  });
+  return howItWorks;
+}
+
+type HowItWorksRouteProps = {
+  readonly t: MessageFunction;
+  readonly signedIn: boolean;
+  readonly environment: Environment;
+};
+
+function HowItWorksRoute({ t, signedIn, environment }: HowItWorksRouteProps) {
+  const [loaded, setLoaded] = useState<HowItWorksModule | 'failed' | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    loadHowItWorks().then(
+      (module) => live && setLoaded(module),
+      () => live && setLoaded('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  if (loaded === 'failed') {
+    return (
+      <StartStatusScreen
+        problem={{ status: 'unavailable' }}
+        environment={environment}
+        retry={() => {
+          setLoaded(undefined);
+          setAttempt((count) => count + 1);
+        }}
+      />
+    );
+  }
+  if (!loaded) return null;
+  const { HowItWorksPage } = loaded;
+  return <HowItWorksPage t={t} signedIn={signedIn} />;
+}
 
 type RouteRootProps = { readonly environment: Environment; readonly config: ClientConfig };
 
@@ -58,7 +108,11 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
     return (
       <I18nProvider t={t} key={key}>
         {route.name === 'how' ? (
-          <HowItWorksPage t={t} signedIn={session?.authenticated === true} />
+          <HowItWorksRoute
+            t={t}
+            signedIn={session?.authenticated === true}
+            environment={environment}
+          />
         ) : (
           <NotFoundPage />
         )}
