@@ -1,7 +1,7 @@
 import { useStore } from '@nanostores/preact';
 import type { ComponentType } from 'preact';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { messageSubset } from '../core/i18n/catalogue';
+import { loadCatalogue, messageSubset } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import { currentSession, sessionGeneration } from '../core/session';
@@ -15,7 +15,11 @@ export type AccountSheetModule = { readonly AccountSheet: ComponentType };
 
 type SheetLoader = () => Promise<AccountSheetModule>;
 
-const loadSheet: SheetLoader = () => import('./account-dialog');
+// The sheet's texts are not among the first screen's: its code and the whole catalogue come together.
+const loadSheet: SheetLoader = () =>
+  Promise.all([import('./account-dialog'), loadCatalogue(currentLanguage.get())]).then(
+    ([module]) => module,
+  );
 const loads = new Map<SheetLoader, Promise<AccountSheetModule>>();
 
 // One load at a time, shared by every host; a failed one may be tried again.
@@ -57,7 +61,8 @@ export function AccountDialogHost({ load = loadSheet }: { readonly load?: SheetL
   const state = useStore(accountOverlay);
   const language = useStore(currentLanguage);
   const [Sheet, setSheet] = useState<ComponentType | undefined>(undefined);
-  const bundle = useMemo(() => messageSubset(language, ACCOUNT_DIALOG_KEYS), [language]);
+  // Drawn again once the sheet has arrived, with the texts that came with it.
+  const bundle = useMemo(() => messageSubset(language, ACCOUNT_DIALOG_KEYS), [language, Sheet]);
 
   useEffect(() => {
     if (!state || Sheet || !currentSession.get()) return;

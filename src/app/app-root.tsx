@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { loadCatalogue } from '../core/i18n/catalogue';
+import { loadCatalogue, loadFirstScreenTexts } from '../core/i18n/catalogue';
 import { currentLanguage } from '../core/i18n/language';
 import { DeviceServicesProvider } from '../native';
 import type { NativeBridge } from '../native/native-bridge';
@@ -8,6 +8,9 @@ import type { Environment } from './environment';
 import { RouteRoot } from './route-root';
 import { checkStart, type StartResult } from './start-check';
 import { StartStatusScreen, StartWaitScreen } from './start-status-screen';
+
+/** How long after the first screen the rest of the texts are fetched. */
+export const LATER_TEXTS_DELAY_MS = 200;
 
 type AppRootProps = {
   readonly environment: Environment;
@@ -25,8 +28,8 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
   useEffect(() => {
     let current = true;
     setResult(undefined);
-    // The catalogue of the page's language loads beside the check, so neither waits for the other.
-    Promise.all([start(environment, bridge), loadCatalogue(currentLanguage.get())]).then(
+    // The first screen's texts load beside the check, so neither waits for the other.
+    Promise.all([start(environment, bridge), loadFirstScreenTexts(currentLanguage.get())]).then(
       ([outcome]) => {
         if (current) setResult(outcome);
       },
@@ -43,6 +46,16 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
   useEffect(() => {
     if (attempt > 0 && focusLost()) focusMain();
   }, [attempt, result]);
+
+  // The rest of the texts follow once the first screen is drawn; a screen that needs them before
+  // they arrive waits for them itself.
+  useEffect(() => {
+    if (result?.status !== 'ready') return;
+    const timer = setTimeout(() => {
+      loadCatalogue(currentLanguage.get()).catch(() => undefined);
+    }, LATER_TEXTS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [result]);
 
   if (!result) return <StartWaitScreen since={waitingSince} />;
   if (result.status === 'ready')

@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/preact-query';
 import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { AccountDialogHost } from '../account/account-dialog-host';
 import { openNudge, openSignIn } from '../account/account-overlay';
-import { messagesFor } from '../core/i18n/catalogue';
+import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import type { MessageFunction } from '../core/i18n/message-function';
@@ -34,10 +34,16 @@ let howItWorks: Promise<HowItWorksModule> | undefined;
 
 // The how-it-works page is its own chunk: few starts open it, and it is the largest page.
 function loadHowItWorks(): Promise<HowItWorksModule> {
-  howItWorks ??= import('../shell/how-it-works-page').catch((failure: unknown) => {
-    howItWorks = undefined;
-    throw failure;
-  });
+  howItWorks ??= Promise.all([
+    import('../shell/how-it-works-page'),
+    loadCatalogue(currentLanguage.get()),
+  ]).then(
+    ([module]) => module,
+    (failure: unknown) => {
+      howItWorks = undefined;
+      throw failure;
+    },
+  );
   return howItWorks;
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { expect, it, vi } from 'vitest';
-import { catalogueLoaded, loadCatalogue } from '../core/i18n/catalogue';
+import { catalogueLoaded, loadFirstScreenTexts } from '../core/i18n/catalogue';
 import { currentLanguage } from '../core/i18n/language';
 import type { NativeBridge } from '../native/native-bridge';
 import { AppRoot } from './app-root';
@@ -11,7 +11,7 @@ import type { StartResult } from './start-check';
 // The catalogue chunk of the page's language cannot be fetched (a deploy replaced it, the network dropped).
 vi.mock('../core/i18n/catalogue', async (original) => ({
   ...(await original<typeof import('../core/i18n/catalogue')>()),
-  loadCatalogue: vi.fn(() =>
+  loadFirstScreenTexts: vi.fn(() =>
     Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
   ),
 }));
@@ -36,7 +36,7 @@ it.each([
 ] as const)(
   'without its catalogue the page still says it cannot start ($language), and retries the chunk',
   async ({ language, title, retry }) => {
-    vi.mocked(loadCatalogue).mockClear();
+    vi.mocked(loadFirstScreenTexts).mockClear();
     currentLanguage.set(language);
     const start = vi.fn(async (): Promise<StartResult> => ({ status: 'ready', config }));
     render(<AppRoot environment={environment} bridge={{} as NativeBridge} start={start} />);
@@ -44,6 +44,6 @@ it.each([
     expect(catalogueLoaded(language)).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: retry }));
     await act(async () => {});
-    expect(loadCatalogue).toHaveBeenCalledTimes(2);
+    expect(loadFirstScreenTexts).toHaveBeenCalledTimes(2);
   },
 );

@@ -1,5 +1,11 @@
 export { saveAccountLanguage } from './account-language';
-export { catalogueLoaded, loadCatalogue, messageSubset, messagesFor } from './catalogue';
+export {
+  catalogueLoaded,
+  loadCatalogue,
+  loadFirstScreenTexts,
+  messageSubset,
+  messagesFor,
+} from './catalogue';
 export { foldEntityText, foldName, foldText } from './fold-text';
 export {
   type CatalogueEntry,

@@ -1,0 +1,71 @@
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { hu } from '../src/core/catalogue/hu';
+import { firstScreen as huFirst } from '../src/core/catalogue/hu/first-screen';
+
+const SOURCE = path.resolve(import.meta.dirname, '../src');
+
+// What is drawn before the rest of the texts arrive: the first chunk (the start, the shell, the
+// guest's first screen) and the account's discover route, which the start asks for beside it.
+const FIRST_SCREEN_ENTRIES = ['main.tsx', 'feed/account-discover-route.tsx'];
+// Key lists of screens that wait for the whole catalogue before they draw.
+const WAITING_KEY_LISTS = new Set(['account/account-dialog-keys.ts']);
+
+function resolveImport(from: string, specifier: string): string | undefined {
+  if (!specifier.startsWith('.')) return undefined;
+  const base = path.resolve(path.dirname(from), specifier);
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`]) {
+    try {
+      if (statSync(candidate).isFile()) return candidate;
+    } catch {
+      // Not this one.
+    }
+  }
+  return undefined;
+}
+
+/** The modules a file pulls in by static imports (a dynamic import starts a chunk of its own). */
+function staticallyReached(entry: string): Set<string> {
+  const reached = new Set<string>();
+  const visit = (file: string) => {
+    if (reached.has(file) || file.includes(`${path.sep}catalogue${path.sep}`)) return;
+    reached.add(file);
+    const text = readFileSync(file, 'utf8');
+    for (const match of text.matchAll(
+      /^(?:import|export)\s+(?!type\b)[^'";]*?from\s+'([^']+)'/gms,
+    )) {
+      const target = resolveImport(file, match[1] ?? '');
+      if (target) visit(target);
+    }
+  };
+  visit(path.join(SOURCE, entry));
+  return reached;
+}
+
+const FAMILIES = new Set(Object.keys(hu).map((key) => key.split('.')[0]));
+
+/** Every catalogue key or key family a module names, as a literal or a template's fixed start. */
+function namedKeys(text: string): string[] {
+  const keys = [...text.matchAll(/['"`]([a-z][A-Za-z0-9]*\.[A-Za-z0-9_.]*)/g)].map(
+    (match) => match[1] ?? '',
+  );
+  return keys.filter((key) => FAMILIES.has(key.split('.')[0]));
+}
+
+describe('the first screen’s texts', () => {
+  it('holds every text the first screens name in the first part', () => {
+    const missing: string[] = [];
+    for (const entry of FIRST_SCREEN_ENTRIES) {
+      for (const file of staticallyReached(entry)) {
+        const relative = path.relative(SOURCE, file);
+        if (WAITING_KEY_LISTS.has(relative) || /\.test\.tsx?$/.test(relative)) continue;
+        for (const key of namedKeys(readFileSync(file, 'utf8'))) {
+          const known = Object.keys(huFirst).some((first) => first.startsWith(key));
+          if (!known) missing.push(`${relative}: ${key}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});

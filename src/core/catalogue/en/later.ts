@@ -1,0 +1,47 @@
+import type { MessagesMap } from '../../i18n/format-message';
+import { admin } from './admin';
+import { auth } from './auth';
+import { collections } from './collections';
+import { confirmWish } from './confirm-wish';
+import { edit } from './edit';
+import { editor } from './editor';
+import { eventPage } from './event-page';
+import { guestLimit } from './guest-limit';
+import { howItWorks } from './how-it-works';
+import { identity } from './identity';
+import { interestAnalysis } from './interest-analysis';
+import { merge } from './merge';
+import { music } from './music';
+import { nudge } from './nudge';
+import { place } from './place';
+import { push } from './push';
+import { replay } from './replay';
+import { search } from './search';
+import { settings } from './settings';
+import { social } from './social';
+import { tonight } from './tonight';
+
+/** The rest of the English texts, fetched once the first screen is up (or when a screen needs them). */
+export const later = {
+  ...social,
+  ...identity,
+  ...howItWorks,
+  ...eventPage,
+  ...tonight,
+  ...confirmWish,
+  ...search,
+  ...nudge,
+  ...auth,
+  ...replay,
+  ...merge,
+  ...settings,
+  ...admin,
+  ...edit,
+  ...guestLimit,
+  ...editor,
+  ...place,
+  ...collections,
+  ...push,
+  ...music,
+  ...interestAnalysis,
+} satisfies MessagesMap;
