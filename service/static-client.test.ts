@@ -29,7 +29,11 @@ function builtClient() {
 describe('a browser that already holds a copy', () => {
   it.each([
     { name: 'a hashed script', address: SCRIPT, cache: 'public, max-age=31536000, immutable' },
-    { name: 'the install manifest', address: MANIFEST, cache: 'public, max-age=300' },
+    {
+      name: 'the install manifest',
+      address: MANIFEST,
+      cache: 'public, max-age=86400, stale-while-revalidate=604800',
+    },
     { name: 'the host page', address: '/', cache: 'no-cache' },
     { name: 'the host page at a client address', address: '/settings', cache: 'no-cache' },
   ])('gets 304 for $name while its tag still matches', async ({ address, cache }) => {

@@ -3,6 +3,12 @@ import { type Dirent, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { Hono } from 'hono';
 import type { ServiceSettings } from './config';
+import {
+  CACHE_BRIEFLY,
+  CACHE_FOR_A_DAY,
+  CACHE_FOR_GOOD,
+  REVALIDATE_EACH_TIME,
+} from './http/cache-policies';
 import type { ServiceEnv } from './http/request-context';
 import { contentSecurityPolicy, inlineScriptHashes } from './http/security-headers';
 
@@ -25,6 +31,9 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 export const BUILD_CHECK_MS = 1000;
 
 const HOST_PAGE_FILE = 'index.html';
+
+/** Asset names carry a hash of their content, so a changed asset is a new address. */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 type HostPage = { readonly html: string; readonly policy: string; readonly etag: string };
 type ClientFile = {
@@ -51,12 +60,17 @@ function pageStamp(root: string): string | undefined {
   return found?.isFile() ? `${found.mtimeMs}:${found.size}:${found.ino}` : undefined;
 }
 
+function cacheControl(urlPath: string): string {
+  if (HASHED_ASSET.test(urlPath)) return CACHE_FOR_GOOD;
+  if (urlPath.startsWith('/icons/') || urlPath === '/manifest.webmanifest') return CACHE_FOR_A_DAY;
+  return CACHE_BRIEFLY;
+}
+
 function clientFile(urlPath: string, bytes: Buffer): ClientFile {
-  const immutable = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(urlPath);
   return {
     body: new Uint8Array(bytes),
     type: CONTENT_TYPES[path.extname(urlPath)] ?? 'application/octet-stream',
-    cacheControl: immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
+    cacheControl: cacheControl(urlPath),
     etag: strongTag(bytes),
   };
 }
@@ -158,9 +172,10 @@ export function staticClient(settings: ServiceSettings, now: () => number = Date
     }
     const page = current.page;
     if (!page) return c.text('The client has not been built yet: run npm run build.', 503);
+    // The page names the current build's assets, so the browser asks each time whether it changed.
     const headers = {
       'Content-Security-Policy': page.policy,
-      'Cache-Control': 'no-cache',
+      'Cache-Control': REVALIDATE_EACH_TIME,
       ETag: page.etag,
     };
     if (revalidated(c.req.header('If-None-Match'), page.etag)) return c.body(null, 304, headers);

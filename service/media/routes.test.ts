@@ -48,7 +48,9 @@ describe('poster route', () => {
       const response = await get(poster.image_url);
       expect(response.status, poster.image_url).toBe(200);
       expect(response.headers.get('Content-Type')).toBe('image/svg+xml');
-      expect(response.headers.get('Cache-Control')).toBe('public, max-age=86400');
+      expect(response.headers.get('Cache-Control')).toBe(
+        'public, max-age=86400, stale-while-revalidate=604800',
+      );
       expect(response.headers.get('X-Content-Type-Options')).toBe('nosniff');
       expect(response.headers.get('Content-Security-Policy')).toBe(
         "default-src 'none'; style-src 'unsafe-inline'",

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { Hono } from 'hono';
 import { isPosterName } from '../db/poster-path';
+import { CACHE_FOR_A_DAY } from '../http/cache-policies';
 import { posterInput } from './poster-source';
 import { renderPoster } from './poster-svg';
 
@@ -9,7 +10,7 @@ export type MediaEnv = { Variables: { db: Database } };
 
 const POSTER_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'image/svg+xml',
-  'Cache-Control': 'public, max-age=86400',
+  'Cache-Control': CACHE_FOR_A_DAY,
   'X-Content-Type-Options': 'nosniff',
   // An SVG opened on its own is a document: it may style itself and do nothing else.
   'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
