@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { precompress } from './scripts/precompress-plugin.ts';
 import { brand } from './src/core/catalogue/hu/brand.ts';
 import { firstScreenMarkup } from './src/shell/first-screen-markup.ts';
 import { APPLY_STORED_THEME_SCRIPT, FRAME_COLOURS } from './src/shell/theme-script.ts';
@@ -92,7 +93,7 @@ function installManifest(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [hostPage(), installManifest(), subresourceIntegrity()],
+  plugins: [hostPage(), installManifest(), subresourceIntegrity(), precompress()],
   // No source maps: a production build serves its code, not its sources.
   build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   // Only the client's pages: the benchmark page under scripts/ is built on its own.
