@@ -46,8 +46,7 @@ import {
   requestAfterSearchChange,
   shownTypes,
 } from './partition/feed-body';
-import type { GroupMemory } from './partition/occurrences';
-import { partitionFeed } from './partition/partition';
+import { createPartitionMemory, partitionFeed } from './partition/partition';
 import { ReactionRow } from './reactions/reaction-buttons';
 import {
   createReactionController,
@@ -179,9 +178,9 @@ export function AccountDiscover({
     [reactions],
   );
 
-  const groups = useRef<GroupMemory>(new WeakMap());
+  const memory = useRef(createPartitionMemory());
   const partition = useMemo(
-    () => (state ? partitionFeed(state.events, now, state.plans, groups.current) : undefined),
+    () => (state ? partitionFeed(state.events, now, state.plans, memory.current) : undefined),
     [state, now],
   );
 

@@ -1,4 +1,4 @@
-import { validStart } from '../card/event-time';
+import { member } from '../../core/members';
 import type { BaseEventRecord, EventRecord } from '../event-contract';
 import { programmeKey } from '../feed-keys';
 
@@ -15,7 +15,11 @@ export function instantMs(now: Instant): number {
 
 /** Milliseconds of `starts_at`, or positive infinity when it is missing or unparsable. */
 export function startMs(event: BaseEventRecord): number {
-  return validStart(event)?.getTime() ?? Number.POSITIVE_INFINITY;
+  const value = member(event, 'starts_at');
+  if (typeof value !== 'string' || value.trim() === '') return Number.POSITIVE_INFINITY;
+  // The same reading as `new Date(value)`, without a Date for every record of a large page.
+  const ms = Date.parse(value);
+  return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
 }
 
 function isRejection(feedback: unknown): boolean {
@@ -38,32 +42,90 @@ export function isMarkedInterested(event: BaseEventRecord): boolean {
   return event.feedback === 'like' || event.saved === true;
 }
 
-type Facts = { start: number; open: boolean; key: string };
+/** What a record holds whatever the time: its start and its programme. */
+export type RecordFacts = { readonly start: number; readonly key: string };
+
+/** Facts of records seen before; records are immutable snapshots, so their facts never change. */
+export type FactsMemory = WeakMap<BaseEventRecord, RecordFacts>;
+
+/** A record with what its order depends on at one instant, worked out once. */
+export type Occurrence = {
+  readonly record: EventRecord;
+  readonly start: number;
+  readonly key: string;
+  /** Neither rejected nor excluded, and still to come. */
+  readonly open: boolean;
+  /** Rank in the occurrence order: open and recommended, open, other future, past. */
+  readonly rank: number;
+  /** Within a rank: the start, earlier first; for past ones negated, so the latest comes first. */
+  readonly order: number;
+};
+
+const RANK_FEATURED = 0;
+const RANK_OPEN = 1;
+const RANK_FUTURE = 2;
+const RANK_PAST = 3;
 
 /**
- * Start, openness and programme key of each record, worked out once per call: the sorts compare
+ * Start, openness and programme key of each record, worked out once per instant: the sorts compare
  * every record many times, and parsing dates inside the comparator would dominate large pages.
  */
 export class OccurrenceFacts {
-  private readonly known = new Map<BaseEventRecord, Facts>();
+  private readonly known = new Map<BaseEventRecord, Occurrence>();
   readonly now: number;
 
-  constructor(now: Instant) {
+  constructor(
+    now: Instant,
+    private readonly memory?: FactsMemory,
+  ) {
     this.now = instantMs(now);
   }
 
-  of(event: BaseEventRecord): Facts {
-    let facts = this.known.get(event);
+  private intrinsic(event: BaseEventRecord): RecordFacts {
+    let facts = this.memory?.get(event);
     if (facts === undefined) {
-      const start = startMs(event);
-      facts = {
-        start,
-        open: !isRejected(event) && event.display_excluded !== true && start > this.now,
-        key: programmeKey(event),
-      };
-      this.known.set(event, facts);
+      facts = { start: startMs(event), key: programmeKey(event) };
+      this.memory?.set(event, facts);
     }
     return facts;
+  }
+
+  of(event: BaseEventRecord): Occurrence {
+    let occurrence = this.known.get(event);
+    if (occurrence === undefined) {
+      occurrence = this.make(event);
+      this.known.set(event, occurrence);
+    }
+    return occurrence;
+  }
+
+  private make(event: BaseEventRecord): Occurrence {
+    const { start, key } = this.intrinsic(event);
+    const future = start > this.now;
+    const open = future && !isRejected(event) && event.display_excluded !== true;
+    const rank = open
+      ? event.display_recommended === true
+        ? RANK_FEATURED
+        : RANK_OPEN
+      : future
+        ? RANK_FUTURE
+        : RANK_PAST;
+    return {
+      record: event as EventRecord,
+      start,
+      key,
+      open,
+      rank,
+      order: rank === RANK_PAST ? -start : start,
+    };
+  }
+
+  /** The occurrence of each record, made afresh: for a list that is walked once. */
+  all(events: readonly BaseEventRecord[]): Occurrence[] {
+    const occurrences = new Array<Occurrence>(events.length);
+    for (let index = 0; index < events.length; index += 1)
+      occurrences[index] = this.make(events[index] as BaseEventRecord);
+    return occurrences;
   }
 
   key(event: BaseEventRecord): string {
@@ -83,33 +145,24 @@ export class OccurrenceFacts {
   }
 }
 
-function rank(flag: boolean): number {
-  return flag ? 0 : 1;
-}
-
 /** Earlier first; two undated starts compare equal so that a stable sort keeps their order. */
 function byStart(a: number, b: number): number {
   if (a === b) return 0;
   return a < b ? -1 : 1;
 }
 
+function compareOccurrences(a: Occurrence, b: Occurrence): number {
+  return a.rank - b.rank || byStart(a.order, b.order);
+}
+
+function compareStarts(a: Occurrence, b: Occurrence): number {
+  return byStart(a.start, b.start);
+}
+
 export function occurrenceComparator(
   facts: OccurrenceFacts,
 ): (a: BaseEventRecord, b: BaseEventRecord) => number {
-  return (a, b) => {
-    const fa = facts.of(a);
-    const fb = facts.of(b);
-    const recommended =
-      rank(fa.open && a.display_recommended === true) -
-      rank(fb.open && b.display_recommended === true);
-    if (recommended !== 0) return recommended;
-    const open = rank(fa.open) - rank(fb.open);
-    if (open !== 0) return open;
-    const futureA = fa.start > facts.now;
-    const futureB = fb.start > facts.now;
-    if (futureA !== futureB) return futureA ? -1 : 1;
-    return futureA ? byStart(fa.start, fb.start) : byStart(fb.start, fa.start);
-  };
+  return (a, b) => compareOccurrences(facts.of(a), facts.of(b));
 }
 
 /** The occurrence order of two records at `now`. */
@@ -130,15 +183,17 @@ function nested(event: BaseEventRecord): BaseEventRecord {
   return copy as BaseEventRecord;
 }
 
-function byKey(list: readonly EventRecord[], facts: OccurrenceFacts): Map<string, EventRecord[]> {
-  const groups = new Map<string, EventRecord[]>();
-  for (const event of list) {
-    const key = facts.key(event);
-    const group = groups.get(key);
-    if (group === undefined) groups.set(key, [event]);
-    else group.push(event);
+/** The occurrences of each programme, in the order they come in. */
+export type Programmes = Map<string, Occurrence[]>;
+
+export function programmesOf(pool: readonly Occurrence[]): Programmes {
+  const programmes: Programmes = new Map();
+  for (const occurrence of pool) {
+    const members = programmes.get(occurrence.key);
+    if (members === undefined) programmes.set(occurrence.key, [occurrence]);
+    else members.push(occurrence);
   }
-  return groups;
+  return programmes;
 }
 
 /**
@@ -150,30 +205,102 @@ export type GroupMemory = WeakMap<EventRecord, OccurrenceGroup[]>;
 const GROUPS_REMEMBERED = 8;
 
 function sameRecords(a: readonly BaseEventRecord[], b: readonly BaseEventRecord[]): boolean {
-  return a.length === b.length && a.every((record, index) => record === b[index]);
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
 }
 
 function rememberedGroup(
   memory: GroupMemory | undefined,
   representative: EventRecord,
-  others: readonly BaseEventRecord[],
-  unavailable: readonly BaseEventRecord[],
+  others: BaseEventRecord[],
+  unavailable: BaseEventRecord[],
 ): OccurrenceGroup {
-  const known = memory?.get(representative) ?? [];
-  const same = known.find(
-    (group) =>
-      sameRecords(group._otherOccurrences, others) &&
-      sameRecords(group._unavailableOccurrences, unavailable),
-  );
-  if (same) return same;
-  const group: OccurrenceGroup = {
-    ...representative,
-    _otherOccurrences: [...others],
-    _unavailableOccurrences: [...unavailable],
-  };
+  const known = memory?.get(representative);
+  if (known !== undefined) {
+    for (const group of known) {
+      if (
+        sameRecords(group._otherOccurrences, others) &&
+        sameRecords(group._unavailableOccurrences, unavailable)
+      )
+        return group;
+    }
+  }
+  // Copied property by property onto an empty object: V8 gives records copied with extra fields
+  // in one literal a shape of their own each, which made this copy the partition's main cost.
+  const group = Object.assign({}, representative) as OccurrenceGroup;
+  group._otherOccurrences = others;
+  group._unavailableOccurrences = unavailable;
   // One group per view that shows the programme is enough to remember.
-  memory?.set(representative, [...known.slice(1 - GROUPS_REMEMBERED), group]);
+  if (memory !== undefined)
+    memory.set(
+      representative,
+      known === undefined ? [group] : [...known.slice(1 - GROUPS_REMEMBERED), group],
+    );
   return group;
+}
+
+function records(occurrences: readonly Occurrence[]): BaseEventRecord[] {
+  const list = new Array<BaseEventRecord>(occurrences.length);
+  for (let index = 0; index < occurrences.length; index += 1)
+    list[index] = nested((occurrences[index] as Occurrence).record);
+  return list;
+}
+
+/** The first of `members` in the occurrence order; a stable sort would put the same one first. */
+function representativeOf(
+  members: readonly Occurrence[],
+  inList: ((occurrence: Occurrence) => boolean) | undefined,
+): Occurrence | undefined {
+  let best: Occurrence | undefined;
+  for (const occurrence of members) {
+    if (inList !== undefined && !inList(occurrence)) continue;
+    if (best === undefined || compareOccurrences(occurrence, best) < 0) best = occurrence;
+  }
+  return best;
+}
+
+function groupOf(
+  programme: readonly Occurrence[],
+  representative: Occurrence,
+  keepUnavailable: boolean,
+  memory: GroupMemory | undefined,
+): OccurrenceGroup {
+  const open: Occurrence[] = [];
+  const unavailable: Occurrence[] = [];
+  for (const occurrence of programme) {
+    if (occurrence.record === representative.record) continue;
+    if (occurrence.open) open.push(occurrence);
+    else if (keepUnavailable) unavailable.push(occurrence);
+  }
+  if (open.length > 1) open.sort(compareStarts);
+  if (unavailable.length > 1) unavailable.sort(compareOccurrences);
+  return rememberedGroup(memory, representative.record, records(open), records(unavailable));
+}
+
+/**
+ * Occurrence groups of the members of `pool` that `inList` takes (all of them without it), in
+ * order of first appearance; each group's further occurrences are its programme's others in
+ * `pool`. The list must keep the pool's order, as every list of the partition does.
+ */
+export function groupPool(
+  pool: readonly Occurrence[],
+  programmes: Programmes,
+  keepUnavailable: boolean,
+  memory: GroupMemory | undefined,
+  inList?: (occurrence: Occurrence) => boolean,
+): OccurrenceGroup[] {
+  const result: OccurrenceGroup[] = [];
+  const seen = new Set<string>();
+  for (const occurrence of pool) {
+    if (seen.has(occurrence.key) || (inList !== undefined && !inList(occurrence))) continue;
+    seen.add(occurrence.key);
+    const programme = programmes.get(occurrence.key) ?? [occurrence];
+    const representative = representativeOf(programme, inList);
+    if (representative !== undefined)
+      result.push(groupOf(programme, representative, keepUnavailable, memory));
+  }
+  return result;
 }
 
 /** Occurrence groups of `list`, the further occurrences taken from `pool`; inputs stay untouched. */
@@ -185,22 +312,27 @@ export function groupOccurrences(
   memory?: GroupMemory,
 ): OccurrenceGroup[] {
   const facts = now instanceof OccurrenceFacts ? now : new OccurrenceFacts(now);
-  const order = occurrenceComparator(facts);
-  const poolByKey = byKey(pool, facts);
+  const programmes = programmesOf(facts.all(pool));
+  const listed = programmesOf(facts.all(list));
   const result: OccurrenceGroup[] = [];
-  for (const [key, members] of byKey(list, facts)) {
-    const representative = [...members].sort(order)[0];
+  for (const [key, members] of listed) {
+    const representative = representativeOf(members, undefined);
     if (representative === undefined) continue;
-    const others = (poolByKey.get(key) ?? []).filter((event) => event !== representative);
-    const open = others
-      .filter((event) => facts.open(event))
-      .sort((a, b) => byStart(facts.start(a), facts.start(b)));
-    const unavailable = keepUnavailable
-      ? others.filter((event) => !facts.open(event)).sort(order)
-      : [];
-    result.push(rememberedGroup(memory, representative, open.map(nested), unavailable.map(nested)));
+    result.push(groupOf(programmes.get(key) ?? [], representative, keepUnavailable, memory));
   }
   return result;
+}
+
+/** Per programme the interested occurrence with the earliest start, by start ascending. */
+export function earliestPlans(occurrences: readonly Occurrence[]): EventRecord[] {
+  const earliest = new Map<string, Occurrence>();
+  for (const occurrence of occurrences) {
+    if (!isInterested(occurrence.record)) continue;
+    const kept = earliest.get(occurrence.key);
+    if (kept === undefined || occurrence.start < kept.start)
+      earliest.set(occurrence.key, occurrence);
+  }
+  return [...earliest.values()].sort(compareStarts).map((occurrence) => occurrence.record);
 }
 
 /** Per programme the interested occurrence with the earliest start, by start ascending. */
@@ -209,12 +341,5 @@ export function planList(
   now: Instant | OccurrenceFacts,
 ): EventRecord[] {
   const facts = now instanceof OccurrenceFacts ? now : new OccurrenceFacts(now);
-  const earliest = new Map<string, EventRecord>();
-  for (const event of events) {
-    if (!isInterested(event)) continue;
-    const key = facts.key(event);
-    const kept = earliest.get(key);
-    if (kept === undefined || facts.start(event) < facts.start(kept)) earliest.set(key, event);
-  }
-  return [...earliest.values()].sort((a, b) => byStart(facts.start(a), facts.start(b)));
+  return earliestPlans(facts.all(events));
 }

@@ -2,14 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { EventRecord } from '../event-contract';
 import { benchEvents, event, hoursFromNow, NOW } from './builders';
-import {
-  type GroupMemory,
-  groupOccurrences,
-  type OccurrenceGroup,
-  occurrenceOrder,
-  planList,
-} from './occurrences';
-import { partitionFeed } from './partition';
+import { groupOccurrences, type OccurrenceGroup, occurrenceOrder, planList } from './occurrences';
+import { createPartitionMemory, partitionFeed } from './partition';
 
 const ids = (groups: readonly EventRecord[]) => groups.map((group) => group.id);
 const flatIds = (groups: readonly OccurrenceGroup[]) =>
@@ -249,7 +243,7 @@ describe('occurrence groups', () => {
     const a1 = event({ programme_key: 'a', starts_at: future(1), display_recommended: true });
     const a2 = event({ programme_key: 'a', starts_at: future(2), display_recommended: true });
     const b1 = event({ programme_key: 'b', starts_at: future(3), display_recommended: true });
-    const memory: GroupMemory = new WeakMap();
+    const memory = createPartitionMemory();
     const first = partitionFeed([a1, a2, b1], NOW, [], memory);
     const again = partitionFeed([a1, a2, b1], new Date(NOW.getTime() + 1), [], memory);
     expect(again.recommended).toEqual(first.recommended);
@@ -434,5 +428,188 @@ describe('partition size', () => {
     const small = countedReads(240);
     const large = countedReads(2400);
     expect(large / small).toBeLessThanOrEqual(10.5);
+  });
+});
+
+/**
+ * The partition's rules written the plain way, with a sort wherever an order is asked for: what
+ * the partition gives must never differ from it.
+ */
+function plainPartition(events: readonly EventRecord[], now: Date, extra: readonly EventRecord[]) {
+  const start = (record: EventRecord) => {
+    const value = record.starts_at;
+    if (typeof value !== 'string' || value.trim() === '') return Number.POSITIVE_INFINITY;
+    const ms = new Date(value).getTime();
+    return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
+  };
+  const key = (record: EventRecord) => record.programme_key || record.url || `id:${record.id}`;
+  const rejected = (record: EventRecord) =>
+    record.feedback === 'dislike' || record.feedback === 'skip';
+  const interested = (record: EventRecord) =>
+    record.feedback === 'like' || (record.saved === true && !rejected(record));
+  const future = (record: EventRecord) => start(record) > now.getTime();
+  const open = (record: EventRecord) =>
+    future(record) && !rejected(record) && record.display_excluded !== true;
+  const rank = (record: EventRecord) => {
+    if (open(record)) return record.display_recommended === true ? 0 : 1;
+    return future(record) ? 2 : 3;
+  };
+  const compare = (a: number, b: number) => (a === b ? 0 : a < b ? -1 : 1);
+  const byStart = (a: EventRecord, b: EventRecord) => compare(start(a), start(b));
+  const order = (a: EventRecord, b: EventRecord) =>
+    rank(a) - rank(b) || (rank(a) === 3 ? compare(start(b), start(a)) : byStart(a, b));
+  const strip = (record: EventRecord) => {
+    const { _otherOccurrences: _o, _unavailableOccurrences: _u, ...own } = record;
+    return Object.hasOwn(record, '_otherOccurrences') ||
+      Object.hasOwn(record, '_unavailableOccurrences')
+      ? own
+      : record;
+  };
+  const group = (list: EventRecord[], pool: EventRecord[], keepUnavailable: boolean) => {
+    const keys = [...new Set(list.map(key))];
+    return keys.map((programme) => {
+      const [representative] = list.filter((record) => key(record) === programme).sort(order);
+      const others = pool.filter(
+        (record) => key(record) === programme && record !== representative,
+      );
+      return {
+        ...representative,
+        _otherOccurrences: others.filter(open).sort(byStart).map(strip),
+        _unavailableOccurrences: keepUnavailable
+          ? others
+              .filter((record) => !open(record))
+              .sort(order)
+              .map(strip)
+          : [],
+      };
+    });
+  };
+  const upcoming = events.filter(future);
+  const taken = new Set(
+    upcoming.filter((record) => interested(record) && record.display_excluded !== true).map(key),
+  );
+  const available = upcoming.filter((record) => !rejected(record) && !taken.has(key(record)));
+  const recommendedPool = available.filter(
+    (record) =>
+      record.display_recommended === true ||
+      (record.display_recommended == null && record.decision === 'notify'),
+  );
+  const reviewPool = available.filter((record) => {
+    if (recommendedPool.includes(record) || record.display_excluded === true) return false;
+    if (record.display_recommended === false) return record.display_excluded === false;
+    return record.decision === 'review' || record.score_stale === true || !record.decision;
+  });
+  const recommendedKeys = new Set(recommendedPool.map(key));
+  const marked = events.filter((record) => record.feedback === 'like' || record.saved === true);
+  const stillInterested = new Set(events.filter((record) => !interested(record)).map((r) => r.id));
+  const plans = [
+    ...upcoming,
+    ...extra.filter((plan) => future(plan) && !stillInterested.has(plan.id)),
+  ].filter(interested);
+  const earliest = [...new Set(plans.map(key))].map(
+    (programme) =>
+      plans
+        .filter((plan) => key(plan) === programme)
+        .reduce((kept, plan) => (start(plan) < start(kept) ? plan : kept)) as EventRecord,
+  );
+  return {
+    recommended: group(recommendedPool, [...recommendedPool, ...reviewPool], false),
+    first: group(
+      reviewPool.filter((record) => !recommendedKeys.has(key(record))),
+      reviewPool,
+      false,
+    ),
+    review: group(reviewPool, reviewPool, false),
+    interested: group(marked, marked, true),
+    all: group([...events], [...events], true),
+    plans: earliest.sort(byStart),
+  };
+}
+
+describe('partitionFeed against the plain rules', () => {
+  it('gives what the plain rules give, on any page', () => {
+    fc.assert(
+      fc.property(pageArb, ({ page, extra }) => {
+        expect(partitionFeed(page, NOW, extra)).toEqual(plainPartition(page, NOW, extra));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('gives the same with a memory kept across pages that change a little each time', () => {
+    const changeArb = fc.record({ index: fc.nat(), record: recordArb });
+    fc.assert(
+      fc.property(pageArb, fc.array(changeArb, { maxLength: 6 }), ({ page, extra }, changes) => {
+        const memory = createPartitionMemory();
+        let current = page;
+        partitionFeed(current, NOW, extra, memory);
+        for (const [step, { index, record }] of changes.entries()) {
+          if (current.length > 0) {
+            const at = index % current.length;
+            const changed = { ...current[at], ...record } as EventRecord;
+            current = current.map((old, position) => (position === at ? changed : old));
+          }
+          const now = new Date(NOW.getTime() + step * 3_600_000);
+          expect(partitionFeed(current, now, extra, memory)).toEqual(
+            plainPartition(current, now, extra),
+          );
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('partitionFeed with a memory', () => {
+  const page = () => [
+    event({ programme_key: 'a', starts_at: future(1), display_recommended: true }),
+    event({ programme_key: 'b', starts_at: future(2), decision: 'review' }),
+    event({ programme_key: 'c', starts_at: future(3), saved: true }),
+  ];
+
+  it('hands out the very same partition again when no record changed', () => {
+    const events = page();
+    const memory = createPartitionMemory();
+    const first = partitionFeed(events, NOW, [], memory);
+    expect(partitionFeed([...events], new Date(NOW.getTime() + 60_000), [], memory)).toBe(first);
+  });
+
+  it.each([
+    { name: 'a recommended one', index: 0, changed: ['recommended', 'all'] },
+    { name: 'an idea', index: 1, changed: ['first', 'review', 'all'] },
+    { name: 'a plan', index: 2, changed: ['interested', 'all', 'plans'] },
+  ] as const)('gives new lists only to the views that show $name', ({ index, changed }) => {
+    const events = page();
+    const memory = createPartitionMemory();
+    const first = partitionFeed(events, NOW, [], memory);
+    const renamed = events.map((record, at) =>
+      at === index ? { ...record, title: 'Renamed' } : record,
+    );
+    const after = partitionFeed(renamed, NOW, [], memory);
+    for (const view of Object.keys(first) as (keyof typeof first)[])
+      expect({ view, kept: after[view] === first[view] }).toEqual({
+        view,
+        kept: !(changed as readonly string[]).includes(view),
+      });
+  });
+
+  it('reads the start of a record it has seen before no more', () => {
+    let reads = 0;
+    const events = benchEvents(240).map((record) => {
+      const { starts_at, ...rest } = record;
+      return Object.defineProperty(rest, 'starts_at', {
+        enumerable: true,
+        get: () => {
+          reads += 1;
+          return starts_at;
+        },
+      }) as EventRecord;
+    });
+    const memory = createPartitionMemory();
+    partitionFeed(events, NOW, [], memory);
+    const firstReads = reads;
+    partitionFeed(events, new Date(NOW.getTime() + 60_000), [], memory);
+    expect(firstReads).toBeGreaterThan(0);
+    expect(reads).toBe(firstReads);
   });
 });

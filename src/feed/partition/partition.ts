@@ -1,14 +1,17 @@
 import type { EventRecord } from '../event-contract';
 import {
+  earliestPlans,
+  type FactsMemory,
   type GroupMemory,
-  groupOccurrences,
+  groupPool,
   type Instant,
   isInterested,
   isMarkedInterested,
   isRejected,
+  type Occurrence,
   OccurrenceFacts,
   type OccurrenceGroup,
-  planList,
+  programmesOf,
 } from './occurrences';
 
 export type FeedPartition = {
@@ -19,6 +22,20 @@ export type FeedPartition = {
   all: OccurrenceGroup[];
   plans: EventRecord[];
 };
+
+/**
+ * What one screen's partitions keep from one call to the next: each record's facts, the groups
+ * made, and the last result, whose lists are handed out again when nothing in them changed.
+ */
+export type PartitionMemory = {
+  readonly facts: FactsMemory;
+  readonly groups: GroupMemory;
+  last: FeedPartition | undefined;
+};
+
+export function createPartitionMemory(): PartitionMemory {
+  return { facts: new WeakMap(), groups: new WeakMap(), last: undefined };
+}
 
 function isEmptyDecision(decision: unknown): boolean {
   return decision === undefined || decision === null || decision === '';
@@ -40,56 +57,97 @@ function inReviewPool(event: EventRecord): boolean {
   );
 }
 
+/** The earlier list when it holds the very same entries, so that views given it need not redraw. */
+function kept<T>(earlier: T[] | undefined, list: T[]): T[] {
+  if (earlier === undefined || earlier.length !== list.length) return list;
+  for (let index = 0; index < list.length; index += 1)
+    if (earlier[index] !== list[index]) return list;
+  return earlier;
+}
+
+function keptPartition(earlier: FeedPartition | undefined, next: FeedPartition): FeedPartition {
+  if (earlier === undefined) return next;
+  const partition: FeedPartition = {
+    recommended: kept(earlier.recommended, next.recommended),
+    first: kept(earlier.first, next.first),
+    review: kept(earlier.review, next.review),
+    interested: kept(earlier.interested, next.interested),
+    all: kept(earlier.all, next.all),
+    plans: kept(earlier.plans, next.plans),
+  };
+  const same = (Object.keys(partition) as (keyof FeedPartition)[]).every(
+    (view) => partition[view] === earlier[view],
+  );
+  return same ? earlier : partition;
+}
+
 /**
- * One feed page split into its views; the inputs stay as they are. Groups are copies, handed out
- * again from `memory` when their records did not change since an earlier call.
+ * One feed page split into its views; the inputs stay as they are. Groups are copies; with a
+ * `memory`, groups and lists whose records did not change since the last call are handed out again.
  */
 export function partitionFeed(
   events: readonly EventRecord[],
   now: Instant,
   extraPlans: readonly EventRecord[] = [],
-  memory?: GroupMemory,
+  memory?: PartitionMemory,
 ): FeedPartition {
-  const facts = new OccurrenceFacts(now);
-  const upcoming = events.filter((event) => facts.upcoming(event));
+  const facts = new OccurrenceFacts(now, memory?.facts);
+  const groups = memory?.groups;
+  const occurrences = facts.all(events);
 
+  const upcoming: Occurrence[] = [];
   const taken = new Set<string>();
-  for (const event of upcoming) {
-    if (isInterested(event) && event.display_excluded !== true) taken.add(facts.key(event));
+  for (const occurrence of occurrences) {
+    if (occurrence.start <= facts.now) continue;
+    upcoming.push(occurrence);
+    const { record } = occurrence;
+    if (isInterested(record) && record.display_excluded !== true) taken.add(occurrence.key);
   }
-  const available = upcoming.filter((event) => !isRejected(event) && !taken.has(facts.key(event)));
-  const recommendedPool = available.filter(inRecommendedPool);
-  const inRecommended = new Set<EventRecord>(recommendedPool);
-  const reviewPool = available.filter((event) => !inRecommended.has(event) && inReviewPool(event));
-  const recommendedKeys = new Set(recommendedPool.map((event) => facts.key(event)));
 
-  const marked = events.filter(isMarkedInterested);
+  const recommendedPool: Occurrence[] = [];
+  const reviewPool: Occurrence[] = [];
+  const recommendedKeys = new Set<string>();
+  for (const occurrence of upcoming) {
+    const { record } = occurrence;
+    if (isRejected(record) || taken.has(occurrence.key)) continue;
+    if (inRecommendedPool(record)) {
+      recommendedPool.push(occurrence);
+      recommendedKeys.add(occurrence.key);
+    } else if (inReviewPool(record)) reviewPool.push(occurrence);
+  }
 
-  const notInterestedIds = new Set(
-    events.filter((event) => !isInterested(event)).map((event) => event.id),
-  );
-  const plans = upcoming.concat(
-    extraPlans.filter((plan) => facts.upcoming(plan) && !notInterestedIds.has(plan.id)),
-  );
+  const marked = occurrences.filter((occurrence) => isMarkedInterested(occurrence.record));
 
-  return {
-    recommended: groupOccurrences(
-      recommendedPool,
-      recommendedPool.concat(reviewPool),
+  const notInterestedIds = new Set<string>();
+  for (const event of events) if (!isInterested(event)) notInterestedIds.add(event.id);
+  const plans = upcoming.slice();
+  for (const plan of facts.all(extraPlans))
+    if (plan.start > facts.now && !notInterestedIds.has(plan.record.id)) plans.push(plan);
+
+  const recommendedAndReview = recommendedPool.concat(reviewPool);
+  const reviewProgrammes = programmesOf(reviewPool);
+  const recommended = new Set(recommendedPool);
+  const partition: FeedPartition = {
+    recommended: groupPool(
+      recommendedAndReview,
+      programmesOf(recommendedAndReview),
       false,
-      facts,
-      memory,
+      groups,
+      (occurrence) => recommended.has(occurrence),
     ),
-    first: groupOccurrences(
-      reviewPool.filter((event) => !recommendedKeys.has(facts.key(event))),
+    first: groupPool(
       reviewPool,
+      reviewProgrammes,
       false,
-      facts,
-      memory,
+      groups,
+      (occurrence) => !recommendedKeys.has(occurrence.key),
     ),
-    review: groupOccurrences(reviewPool, reviewPool, false, facts, memory),
-    interested: groupOccurrences(marked, marked, true, facts, memory),
-    all: groupOccurrences(events, events, true, facts, memory),
-    plans: planList(plans, facts),
+    review: groupPool(reviewPool, reviewProgrammes, false, groups),
+    interested: groupPool(marked, programmesOf(marked), true, groups),
+    all: groupPool(occurrences, programmesOf(occurrences), true, groups),
+    plans: earliestPlans(plans),
   };
+  if (memory === undefined) return partition;
+  memory.last = keptPartition(memory.last, partition);
+  return memory.last;
 }
