@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import { sessionAccount } from './auth/accounts';
 import type { ServiceSettings } from './config';
 import { clientTooOld } from './http/client-version';
+import { compressAnswers } from './http/compress-answers';
 import { refuseCrossSitePosts } from './http/cross-site-posts';
 import { BodyError, fail, requestLanguage, type ServiceEnv } from './http/request-context';
 import { answerHeaders, RESOURCE_POLICY } from './http/security-headers';
@@ -48,6 +49,10 @@ export function createService(db: Database, settings: ServiceSettings): Hono<Ser
     if (!c.res.headers.has('Content-Security-Policy'))
       c.header('Content-Security-Policy', RESOURCE_POLICY);
   });
+
+  // Outermost of the API's and the posters' middleware, so it compresses refusals too.
+  app.use('/api/*', compressAnswers());
+  app.use('/media/*', compressAnswers());
 
   app.use('/api/*', async (c, next) => {
     c.header('Cache-Control', 'no-store');
