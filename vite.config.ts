@@ -1,24 +1,58 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type IndexHtmlTransformContext, type Plugin, type Rolldown } from 'vite';
 import { precompress } from './scripts/precompress-plugin.ts';
+import { earlyStartScript, earlyStartSettings } from './src/app/early-start.ts';
 import { brand } from './src/core/catalogue/hu/brand.ts';
 import { firstScreenMarkup } from './src/shell/first-screen-markup.ts';
 import { APPLY_STORED_THEME_SCRIPT, FRAME_COLOURS } from './src/shell/theme-script.ts';
 
+/** A dynamically loaded chunk and the chunks it imports, as addresses, the entry left out. */
+function chunkWithImports(context: IndexHtmlTransformContext, module: string): string[] {
+  const chunks = Object.values(context.bundle ?? {}).filter(
+    (output): output is Rolldown.OutputChunk => output.type === 'chunk',
+  );
+  const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+  if (!chunk) throw new Error(`No chunk for ${module}`);
+  const entries = new Set(
+    chunks.filter((candidate) => candidate.isEntry).map((entry) => entry.fileName),
+  );
+  return [chunk.fileName, ...chunk.imports.filter((name) => !entries.has(name))].map(
+    (name) => `/${name}`,
+  );
+}
+
 /**
- * The host page: the theme script is the only head script, the first screen stands in the root's
- * element before any script runs, and modules load at the end of the body.
+ * The head script that starts the first requests and chunks at once, for a build whose client
+ * talks to the origin that served it (a client built for another origin asks from its modules).
+ */
+function earlyStartTag(context: IndexHtmlTransformContext): string {
+  if (!context.bundle || (process.env.VITE_API_ORIGIN ?? '').trim() !== '') return '';
+  const settings = earlyStartSettings({
+    hu: chunkWithImports(context, 'src/core/catalogue/hu/first-screen.ts'),
+    en: chunkWithImports(context, 'src/core/catalogue/en/first-screen.ts'),
+    account: chunkWithImports(context, 'src/feed/account-discover-route.tsx'),
+  });
+  return `<script>${earlyStartScript(settings)}</script>`;
+}
+
+/**
+ * The host page: the theme script and the early start are the only head scripts, the first
+ * screen stands in the root's element before any script runs, and modules load at the end of the
+ * body.
  */
 function hostPage(): Plugin {
   return {
     name: 'velmora-host-page',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, context) {
         const withTheme = html
-          .replace('<!--theme-script-->', `<script>${APPLY_STORED_THEME_SCRIPT}</script>`)
+          .replace(
+            '<!--theme-script-->',
+            `<script>${APPLY_STORED_THEME_SCRIPT}</script>${earlyStartTag(context)}`,
+          )
           .replace('<div id="app"></div>', `<div id="app">${firstScreenMarkup()}</div>`);
         const modules: string[] = [];
         const head = withTheme.replace(/<script type="module"[^>]*><\/script>\s*/g, (tag) => {

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { languageSchema } from '../core/contracts/wire';
+import { earlyAnswer, takeEarlyAnswer } from '../core/early-answers';
 import { currentLanguage } from '../core/i18n/language';
 import { isObject } from '../core/is-object';
 import type { RequestRecord } from '../core/request-runtime';
@@ -94,12 +95,18 @@ export async function fetchClientConfig(
     language: currentLanguage.get(),
   };
   let response: Response;
+  const headers = bridge.runtime.headers();
+  const signal = AbortSignal.timeout(CLIENT_CONFIG_TIMEOUT_MS);
+  // The page's head may have asked already, with the same headers.
+  const early = takeEarlyAnswer(CLIENT_CONFIG_PATH, headers);
   try {
-    response = await fetch(`${environment.apiOrigin}${CLIENT_CONFIG_PATH}`, {
-      headers: bridge.runtime.headers(),
-      cache: 'no-store',
-      signal: AbortSignal.timeout(CLIENT_CONFIG_TIMEOUT_MS),
-    });
+    response =
+      (early && (await earlyAnswer(early, signal))) ??
+      (await fetch(`${environment.apiOrigin}${CLIENT_CONFIG_PATH}`, {
+        headers,
+        cache: 'no-store',
+        signal,
+      }));
   } catch {
     const recalled = bridge.runtime.recall(record);
     return recalled === undefined ? { status: 'unavailable' } : readConfig(recalled, environment);

@@ -2,6 +2,7 @@ import { ApiError } from '../core/api-error';
 import { offlineMode } from '../core/request-pipeline';
 import { type SessionRecord, setSession } from '../core/session';
 import { fetchSession } from '../core/session-resource';
+import { reviveStartPlan } from '../core/start-plan';
 import type { NativeBridge } from '../native/native-bridge';
 import { type ClientConfigResult, fetchClientConfig, serviceText } from './client-config';
 import type { Environment } from './environment';
@@ -42,5 +43,6 @@ export async function checkStart(
   const { session } = answer;
   if (!session.authenticated && bridge.signedIn() && !offlineMode.get()) await bridge.forget();
   setSession(session);
+  reviveStartPlan(session.authenticated ? session.user?.id : undefined);
   return configured;
 }

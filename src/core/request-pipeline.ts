@@ -3,6 +3,7 @@ import type * as v from 'valibot';
 import { anySignal } from './any-signal';
 import { ApiError, retryAfterSeconds } from './api-error';
 import { anyAnswer, type Contract, contractIssues } from './contract-check';
+import { earlyAnswer, takeEarlyAnswer } from './early-answers';
 import { guestRequestAllowed, type HttpMethod, isSignInPath } from './guest-gate';
 import { currentLanguage } from './i18n/language';
 import { isObject } from './is-object';
@@ -58,6 +59,29 @@ function revalidatedPath(path: string): boolean {
 function etagKey(userId: string, path: string, headers: ApiOptions['headers']): string {
   const key = `${userId} ${path}`;
   return headers && Object.keys(headers).length > 0 ? `${key} ${JSON.stringify(headers)}` : key;
+}
+
+/** The tag the last answer to this request carried, if it is still kept. */
+export function etagFor(
+  userId: string,
+  path: string,
+  headers?: ApiOptions['headers'],
+): string | undefined {
+  return etagCache.get(etagKey(userId, path, headers))?.tag;
+}
+
+/**
+ * A stored answer and its tag, from an earlier visit: the next request for it asks whether it is
+ * still current, and an unchanged answer costs the service a 304.
+ */
+export function reviveEtag(
+  userId: string,
+  path: string,
+  headers: ApiOptions['headers'],
+  entry: EtagEntry,
+): void {
+  const key = etagKey(userId, path, headers);
+  if (!etagCache.has(key)) rememberEtag(key, entry);
 }
 
 function rememberEtag(key: string, entry: EtagEntry): void {
@@ -147,12 +171,15 @@ async function request(path: string, options: ApiOptions, isRetry: boolean): Pro
   let etag: string | null = null;
   let retryAfter = 0;
   try {
-    const response = await fetch(runtime ? runtime.url(path) : path, {
-      method,
-      headers,
-      signal,
-      ...(method === 'GET' ? { cache: 'no-store' as const } : { body: bodyText }),
-    });
+    const early = method === 'GET' ? takeEarlyAnswer(path, headers) : undefined;
+    const response =
+      (early && (await earlyAnswer(early, signal))) ??
+      (await fetch(runtime ? runtime.url(path) : path, {
+        method,
+        headers,
+        signal,
+        ...(method === 'GET' ? { cache: 'no-store' as const } : { body: bodyText }),
+      }));
     const notModified = response.status === 304 && etagEntry !== undefined;
     const text = notModified && etagEntry ? etagEntry.text : await response.text();
     answer = { status: response.status, text, notModified };

@@ -1,5 +1,10 @@
 import type { QueryClient } from '@tanstack/preact-query';
+import { contractIssues } from '../core/contract-check';
+import { currentLanguage } from '../core/i18n/language';
+import { isObject } from '../core/is-object';
 import { api } from '../core/request-pipeline';
+import { requestRuntime } from '../core/request-runtime';
+import { rememberStartRequest } from '../core/start-plan';
 import {
   accountFeedKey,
   type FeedRequest,
@@ -21,8 +26,48 @@ export function fetchAccountFeed(
   return api(feedStatePath(request), {
     schema: accountFeedStateSchema,
     ...(signal ? { signal } : {}),
-    ...(near ? { headers: { 'x-tessaly-near': nearKey(near) } } : {}),
+    ...(near ? { headers: nearHeaders(near) } : {}),
   });
+}
+
+function nearHeaders(near: NearSelection | undefined): Record<string, string> | undefined {
+  return near ? { 'x-tessaly-near': nearKey(near) } : undefined;
+}
+
+// Only the page life's first feed page starts from the store: later in the visit, a stored page
+// may be older than reactions made since, and the page it replaces is the better stand-in.
+let startPageOffered = false;
+
+/**
+ * The page as the last visit stored it, to draw at once while it is revalidated: for the first
+ * page the start screen asks for, and only a first page without a near-me choice (the store keeps
+ * one answer per path, whatever the choice was).
+ */
+export function storedFeedPage(
+  accountId: string,
+  request: FeedRequest,
+  near: NearSelection | undefined,
+): AccountFeedState | undefined {
+  if (startPageOffered) return undefined;
+  startPageOffered = true;
+  if (request.offset !== 0 || near) return undefined;
+  const text = requestRuntime()?.recall({
+    method: 'GET',
+    path: feedStatePath(request),
+    account: accountId,
+    language: currentLanguage.get(),
+  });
+  if (text === undefined) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!isObject(value) || value.account_id !== accountId) return undefined;
+  return contractIssues(accountFeedStateSchema, value) === undefined
+    ? (value as AccountFeedState)
+    : undefined;
 }
 
 export function accountFeedQuery(
@@ -32,7 +77,16 @@ export function accountFeedQuery(
 ) {
   return {
     queryKey: feedKey(accountId, request, near ?? null),
-    queryFn: ({ signal }: { signal: AbortSignal }) => fetchAccountFeed(request, near, signal),
+    queryFn: async ({ signal }: { signal: AbortSignal }) => {
+      const state = await fetchAccountFeed(request, near, signal);
+      // The start screen's first page: the next start asks for it before its modules arrive.
+      if (request.offset === 0)
+        rememberStartRequest(accountId, feedStatePath(request), nearHeaders(near));
+      return state;
+    },
+    // The last visit's page is drawn at once and asked for again straight away.
+    initialData: () => storedFeedPage(accountId, request, near),
+    initialDataUpdatedAt: 0,
   };
 }
 

@@ -1,0 +1,306 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { EARLY_ANSWERS_GLOBAL, START_PLAN_KEY } from '../core/early-answers';
+import { currentLanguage, LANGUAGE_COOKIE } from '../core/i18n/language';
+import { etagCache, offlineMode } from '../core/request-pipeline';
+import { setRequestRuntime } from '../core/request-runtime';
+import { currentSession } from '../core/session';
+import { accountStateFixture } from '../feed/feed-fixtures';
+import { type FeedRequest, feedStatePath } from '../feed/feed-keys';
+import { accountFeedQuery } from '../feed/feed-state-resource';
+import { createNativeBridge, SESSION_TOKEN_KEY } from '../native/native-bridge';
+import { createOfflineCache } from '../native/offline-cache';
+import { createSecureStore } from '../native/secure-store';
+import { type FakeAnswer, fakeFetch, type SentRequest } from '../test/fake-fetch';
+import { earlyStart, earlyStartSettings } from './early-start';
+import { CLIENT_VERSION, type Environment } from './environment';
+import { checkStart } from './start-check';
+
+const ORIGIN = 'http://velmora.test';
+const environment: Environment = {
+  apiOrigin: ORIGIN,
+  platform: 'android',
+  version: CLIENT_VERSION,
+  storeUrl: '',
+  openExternal: () => {},
+};
+const CHUNKS = {
+  hu: ['/assets/first-screen-hu.js'],
+  en: ['/assets/first-screen-en.js'],
+  account: ['/assets/account-discover-route.js', '/assets/dialog.js'],
+};
+const settings = earlyStartSettings(CHUNKS);
+const ROOT_PAGE: FeedRequest = { view: 'recommended', type: '', offset: 0 };
+const config = {
+  minimum_version: '1.0.0',
+  catalogue_cities: ['Budapest'],
+  paragraph_sources: [],
+  language: 'hu',
+};
+const guest = { authenticated: false, user: null, needs_setup: false, registration_open: true };
+const account = {
+  ...guest,
+  authenticated: true,
+  user: { id: 'acc-1', username: 'ann', role: 'user' },
+};
+const feed = accountStateFixture({ account_id: 'acc-1' });
+
+function answerFor(
+  request: SentRequest,
+  session: typeof guest | typeof account = account,
+): FakeAnswer {
+  const path = new URL(request.url, ORIGIN).pathname;
+  if (path === '/api/client-config') return { body: config };
+  if (path === '/api/session') return { body: session };
+  if (request.headers['if-none-match'] === '"page-1"') return { status: 304 };
+  return { body: feed, headers: { ETag: '"page-1"' } };
+}
+
+function preloaded(): string[] {
+  return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
+    (link) => new URL(link.href).pathname,
+  );
+}
+
+function bridge() {
+  const made = createNativeBridge(
+    { ...environment, navigate: () => {} },
+    createSecureStore(SESSION_TOKEN_KEY),
+    createOfflineCache(localStorage),
+  );
+  setRequestRuntime(made.runtime);
+  return made;
+}
+
+function setLanguageCookie(value: string | undefined) {
+  // biome-ignore lint/suspicious/noDocumentCookie: the page's cookie is what the head script reads
+  document.cookie = `${LANGUAGE_COOKIE}=${value ?? ''}; Path=/; Max-Age=${value ? 60 : 0}`;
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  etagCache.clear();
+  offlineMode.set(false);
+  currentSession.set(undefined);
+  currentLanguage.set('hu');
+  history.replaceState(null, '', '/');
+  for (const link of document.head.querySelectorAll('link')) link.remove();
+  delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL];
+});
+
+afterEach(() => setLanguageCookie(undefined));
+
+describe('the head script', () => {
+  it.each([
+    {
+      name: 'a guest: the configuration and the session, and the first texts',
+      token: '',
+      address: '/',
+      asked: ['/api/client-config', '/api/session'],
+      chunks: CHUNKS.hu,
+    },
+    {
+      name: 'an English guest: the English texts',
+      token: '',
+      language: 'en',
+      address: '/',
+      asked: ['/api/client-config', '/api/session'],
+      chunks: CHUNKS.en,
+    },
+    {
+      name: 'a token at the root, before any visit left a plan: the root’s first page',
+      token: 't1',
+      address: '/',
+      asked: ['/api/client-config', '/api/session', settings.firstPage],
+      chunks: [...CHUNKS.hu, ...CHUNKS.account],
+    },
+    {
+      name: 'a token at another address: no feed page',
+      token: 't1',
+      address: '/settings',
+      asked: ['/api/client-config', '/api/session'],
+      chunks: CHUNKS.hu,
+    },
+    {
+      name: 'a token at the address the plan names: the plan’s page',
+      token: 't1',
+      address: '/?view=all',
+      plan: { address: '/?view=all', path: '/api/state?view=all&offset=0&limit=24' },
+      asked: ['/api/client-config', '/api/session', '/api/state?view=all&offset=0&limit=24'],
+      chunks: [...CHUNKS.hu, ...CHUNKS.account],
+    },
+    {
+      name: 'a plan of another language: no feed page at that address',
+      token: 't1',
+      language: 'en',
+      address: '/?view=all',
+      plan: { address: '/?view=all', path: '/api/state?view=all&offset=0&limit=24' },
+      asked: ['/api/client-config', '/api/session'],
+      chunks: CHUNKS.en,
+    },
+  ])('$name', ({ token, language, address, plan, asked, chunks }) => {
+    if (token) localStorage.setItem(SESSION_TOKEN_KEY, token);
+    setLanguageCookie(language);
+    if (plan) {
+      localStorage.setItem(
+        START_PLAN_KEY,
+        JSON.stringify({ language: 'hu', account: 'acc-1', near: '', etag: '', ...plan }),
+      );
+    }
+    history.replaceState(null, '', address);
+    const { sent } = fakeFetch((request) => answerFor(request));
+    earlyStart(settings);
+    expect(sent.map((request) => request.url)).toEqual(asked);
+    expect(preloaded()).toEqual(chunks);
+    for (const request of sent) {
+      expect(request.headers['x-velmora-session']).toBe(token || undefined);
+      if (request.url !== '/api/client-config')
+        expect(request.headers['x-tessaly-language']).toBe(language ?? 'hu');
+    }
+  });
+
+  it.each([
+    {
+      name: 'inside the phone shell',
+      before: () => {
+        (globalThis as Record<string, unknown>).Capacitor = { isNativePlatform: () => true };
+      },
+    },
+    {
+      name: 'with storage that refuses to be read',
+      before: () => {
+        Object.defineProperty(globalThis, 'localStorage', {
+          configurable: true,
+          get: () => {
+            throw new DOMException('denied', 'SecurityError');
+          },
+        });
+      },
+    },
+  ])('asks nothing and throws nothing $name', ({ before }) => {
+    const storage = globalThis.localStorage;
+    const { sent } = fakeFetch((request) => answerFor(request));
+    before();
+    try {
+      expect(() => earlyStart(settings)).not.toThrow();
+      expect(sent).toEqual([]);
+    } finally {
+      delete (globalThis as Record<string, unknown>).Capacitor;
+      Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: storage });
+    }
+  });
+
+  it('names what the client itself uses', () => {
+    expect(settings.sessionKey).toBe(SESSION_TOKEN_KEY);
+    expect(settings.languageCookie).toBe(LANGUAGE_COOKIE);
+    expect(settings.firstPage).toBe(feedStatePath(ROOT_PAGE));
+    expect(settings.clientHeader).toBe(bridge().runtime.headers()['X-Velmora-Client']);
+  });
+});
+
+describe('the modules take over what the head asked', () => {
+  it.each([
+    { name: 'a guest', token: '', session: guest, asks: 2 },
+    { name: 'an account at the root', token: 't1', session: account, asks: 3 },
+    {
+      name: 'an English account at the root',
+      token: 't1',
+      language: 'en',
+      session: account,
+      asks: 3,
+    },
+  ])('$name: no question is asked twice', async ({ token, language, session, asks }) => {
+    if (token) localStorage.setItem(SESSION_TOKEN_KEY, token);
+    setLanguageCookie(language);
+    currentLanguage.set(language === 'en' ? 'en' : 'hu');
+    const { sent } = fakeFetch((request) => answerFor(request, session));
+    earlyStart(settings);
+    const started = bridge();
+    expect((await checkStart(environment, started)).status).toBe('ready');
+    expect(currentSession.get()).toEqual(session);
+    if (session.authenticated) {
+      const { queryFn } = accountFeedQuery('acc-1', ROOT_PAGE, undefined);
+      await expect(queryFn({ signal: new AbortController().signal })).resolves.toMatchObject({
+        account_id: 'acc-1',
+      });
+    }
+    expect(sent).toHaveLength(asks);
+  });
+
+  it('asks again when the early answer of the root page is not a success', async () => {
+    localStorage.setItem(SESSION_TOKEN_KEY, 't1');
+    let pageAnswers = 0;
+    const { sent } = fakeFetch((request) => {
+      if (!request.url.includes('/api/state')) return answerFor(request);
+      pageAnswers += 1;
+      return pageAnswers === 1
+        ? { status: 503, body: { error: 'busy', code: 'busy' } }
+        : answerFor(request);
+    });
+    earlyStart(settings);
+    await checkStart(environment, bridge());
+    const { queryFn } = accountFeedQuery('acc-1', ROOT_PAGE, undefined);
+    await expect(queryFn({ signal: new AbortController().signal })).resolves.toMatchObject({
+      account_id: 'acc-1',
+    });
+    expect(sent.filter((request) => request.url.includes('/api/state'))).toHaveLength(2);
+    expect(sent.at(-1)?.headers['x-tessaly-account']).toBe('acc-1');
+  });
+
+  it('on the next visit, draws the stored page at once and revalidates it with its tag', async () => {
+    localStorage.setItem(SESSION_TOKEN_KEY, 't1');
+    fakeFetch((request) => answerFor(request));
+    earlyStart(settings);
+    const first = bridge();
+    await checkStart(environment, first);
+    await accountFeedQuery('acc-1', ROOT_PAGE, undefined).queryFn({
+      signal: new AbortController().signal,
+    });
+    first.offlineCache.flush();
+    expect(JSON.parse(localStorage.getItem(START_PLAN_KEY) ?? '{}')).toMatchObject({
+      address: '/',
+      account: 'acc-1',
+      path: feedStatePath(ROOT_PAGE),
+      etag: '"page-1"',
+    });
+
+    // A new page: nothing in memory, the same storage.
+    etagCache.clear();
+    currentSession.set(undefined);
+    delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL];
+    const { sent } = fakeFetch((request) => answerFor(request));
+    earlyStart(settings);
+    const page = sent.find((request) => request.url.includes('/api/state'));
+    expect(page?.headers).toMatchObject({
+      'if-none-match': '"page-1"',
+      'x-tessaly-account': 'acc-1',
+    });
+    await checkStart(environment, bridge());
+    const query = accountFeedQuery('acc-1', ROOT_PAGE, undefined);
+    const stored = query.initialData();
+    expect(stored).toMatchObject({ account_id: 'acc-1' });
+    // The service answers 304: the stored page stands, and nothing more was asked.
+    await expect(query.queryFn({ signal: new AbortController().signal })).resolves.toEqual(stored);
+    // Later in the visit no page starts from the store, not even this one.
+    expect(accountFeedQuery('acc-1', ROOT_PAGE, undefined).initialData()).toBeUndefined();
+    expect(sent).toHaveLength(3);
+  });
+
+  it('drops the plan when another account starts', async () => {
+    localStorage.setItem(SESSION_TOKEN_KEY, 't2');
+    localStorage.setItem(
+      START_PLAN_KEY,
+      JSON.stringify({
+        address: '/',
+        language: 'hu',
+        account: 'someone-else',
+        path: '/api/state?x',
+        near: '',
+        etag: '',
+      }),
+    );
+    fakeFetch((request) => answerFor(request));
+    earlyStart(settings);
+    await checkStart(environment, bridge());
+    expect(localStorage.getItem(START_PLAN_KEY)).toBeNull();
+  });
+});
