@@ -39,7 +39,16 @@ function useAccountRoute(wanted: boolean) {
   return { loaded, retry: () => setAttempt((count) => count + 1) };
 }
 
+/** The discover screen, never shorter than the window: the footer waits below until the feed is in. */
 export function DiscoverRoute({ address, page }: { address: URL; page: PageDisplay }) {
+  return (
+    <div class="discover-screen">
+      <DiscoverContent address={address} page={page} />
+    </div>
+  );
+}
+
+function DiscoverContent({ address, page }: { address: URL; page: PageDisplay }) {
   const t = useT();
   const session = useStore(currentSession);
   const firstAccount = useRef(session?.authenticated ? session.user?.id : undefined);
