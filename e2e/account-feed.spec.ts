@@ -224,3 +224,34 @@ test('two overlapping reactions, one failing: each ends in its own right state',
       .getByRole('button', { name: /^Not this time: / }),
   ).toHaveAttribute('aria-pressed', 'false');
 });
+
+test('a return visit draws the last first page at once, and asks the service only whether it changed', async ({
+  page,
+}) => {
+  await openFeed(page, 'returns', 'dark', 'en');
+  const first = page.getByRole('article').first();
+  await expect(first).toBeVisible();
+  const title = (await first.getByRole('heading', { level: 2 }).first().textContent()) ?? '';
+  // The offline store writes a moment after an answer; the next visit starts from what it wrote.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('velmora.offline') ?? ''))
+    .toContain('/api/state?view=recommended');
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: Record<string, string>[] = [];
+  await page.route('**/api/state?*', async (route) => {
+    asked.push(route.request().headers());
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  // The page is there while the service has not answered.
+  await expect(page.getByRole('article', { name: title, exact: true }).first()).toBeVisible();
+  expect(asked).toHaveLength(1);
+  expect(asked[0]?.['if-none-match']).toBeTruthy();
+  const answer = page.waitForResponse((response) => response.url().includes('/api/state?'));
+  release();
+  expect((await answer).status()).toBe(304);
+  await expect(page.getByRole('article', { name: title, exact: true }).first()).toBeVisible();
+  await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
+});
