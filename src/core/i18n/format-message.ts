@@ -1,19 +1,13 @@
-import { type Language, localeTag } from './language';
+import { pluralRules } from './intl-formats';
+import type { Language } from './language';
 
 export type PluralEntry = { readonly one: string; readonly other: string };
 export type CatalogueEntry = string | PluralEntry;
 export type MessagesMap = Readonly<Record<string, CatalogueEntry>>;
 export type MessageParams = Readonly<Record<string, unknown>>;
 
-const pluralRules = new Map<Language, Intl.PluralRules>();
-
 export function pluralCategory(language: Language, count: number): 'one' | 'other' {
-  let rules = pluralRules.get(language);
-  if (!rules) {
-    rules = new Intl.PluralRules(localeTag(language));
-    pluralRules.set(language, rules);
-  }
-  return rules.select(count) === 'one' ? 'one' : 'other';
+  return pluralRules(language).select(count) === 'one' ? 'one' : 'other';
 }
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;

@@ -1,9 +1,16 @@
+import {
+  CALENDAR_LOCALE,
+  DATE_FORMATS,
+  dateFormat,
+  usableTimeZone,
+} from '../../core/i18n/intl-formats';
 import { localeTag } from '../../core/i18n/language';
 import type { MessageFunction } from '../../core/i18n/message-function';
 import { member } from '../../core/members';
 import { screeningDetails, variantText } from './screening-texts';
 
-const DEFAULT_TIME_ZONE = 'Europe/Budapest';
+export { usableTimeZone };
+
 const SEPARATOR = ' · ';
 
 type TimedEvent = { readonly starts_at?: unknown; readonly starts_at_kind?: unknown };
@@ -15,44 +22,6 @@ type SummaryEvent = TimedEvent & {
 
 function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-const formatters = new Map<string, Intl.DateTimeFormat>();
-const knownZones = new Map<string, boolean>();
-
-/**
- * The zone itself when the runtime knows it, else Budapest: profiles may name zones that an
- * older runtime has no data for, and every clock on a screen must then agree on one zone.
- */
-export function usableTimeZone(timeZone: unknown): string {
-  if (typeof timeZone !== 'string' || timeZone.trim() === '') return DEFAULT_TIME_ZONE;
-  let known = knownZones.get(timeZone);
-  if (known === undefined) {
-    try {
-      new Intl.DateTimeFormat('en-GB', { timeZone });
-      known = true;
-    } catch {
-      known = false;
-    }
-    knownZones.set(timeZone, known);
-  }
-  return known ? timeZone : DEFAULT_TIME_ZONE;
-}
-
-/** A cached formatter; a zone the runtime does not know falls back to Budapest instead of failing. */
-function formatter(
-  locale: string | undefined,
-  timeZone: unknown,
-  options: Intl.DateTimeFormatOptions,
-): Intl.DateTimeFormat {
-  const zone = usableTimeZone(timeZone);
-  const key = `${locale ?? ''}|${zone}|${JSON.stringify(options)}`;
-  let made = formatters.get(key);
-  if (made === undefined) {
-    made = new Intl.DateTimeFormat(locale, { ...options, timeZone: zone });
-    formatters.set(key, made);
-  }
-  return made;
 }
 
 function isValidDate(date: unknown): date is Date {
@@ -70,28 +39,12 @@ function format(
   options: Intl.DateTimeFormatOptions,
 ): string {
   if (!isValidDate(date)) return '';
-  return formatter(localeOf(t), timeZone, options).format(date);
+  return dateFormat(localeOf(t), timeZone, options).format(date);
 }
 
 function withoutFullStop(text: string): string {
   return text.endsWith('.') ? text.slice(0, -1) : text;
 }
-
-const SHORT_DATE_TIME: Intl.DateTimeFormatOptions = {
-  month: 'short',
-  day: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-};
-const TIME: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
-const CALENDAR_DATE: Intl.DateTimeFormatOptions = {
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  calendar: 'gregory',
-  numberingSystem: 'latn',
-};
 
 export function validStart(event: { starts_at?: unknown }): Date | undefined {
   const value = member(event, 'starts_at');
@@ -103,14 +56,16 @@ export function validStart(event: { starts_at?: unknown }): Date | undefined {
 /** The date in the zone as `YYYY-MM-DD`, or empty for an invalid date. */
 export function calendarDate(date: Date, timeZone: string): string {
   if (!isValidDate(date)) return '';
-  const parts = formatter('en-US', timeZone, CALENDAR_DATE).formatToParts(date);
+  const parts = dateFormat(CALENDAR_LOCALE, timeZone, DATE_FORMATS.calendarDate).formatToParts(
+    date,
+  );
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((item) => item.type === type)?.value ?? '';
   return `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`;
 }
 
 export function shortDateTime(date: Date, t: MessageFunction, timeZone: string): string {
-  return format(date, t, timeZone, SHORT_DATE_TIME);
+  return format(date, t, timeZone, DATE_FORMATS.shortDateTime);
 }
 
 function isDoors(event: TimedEvent): boolean {
@@ -127,7 +82,7 @@ export function startText(event: TimedEvent, t: MessageFunction, timeZone: strin
 export function compactTime(event: TimedEvent, t: MessageFunction, timeZone: string): string {
   const start = validStart(event);
   if (start === undefined) return t('event.time.unconfirmed');
-  const time = format(start, t, timeZone, TIME);
+  const time = format(start, t, timeZone, DATE_FORMATS.time);
   return isDoors(event) ? t('event.time.doors', { time }) : time;
 }
 
@@ -139,10 +94,10 @@ export function compactParts(
   const part = (options: Intl.DateTimeFormatOptions) =>
     withoutFullStop(format(date, t, timeZone, options));
   return {
-    weekday: part({ weekday: 'short' }),
-    day: part({ day: '2-digit' }),
-    month: part({ month: 'short' }),
-    time: part(TIME),
+    weekday: part(DATE_FORMATS.weekday),
+    day: part(DATE_FORMATS.day),
+    month: part(DATE_FORMATS.month),
+    time: part(DATE_FORMATS.time),
   };
 }
 
@@ -152,8 +107,8 @@ export function badgeParts(
   timeZone: string,
 ): { month: string; day: string } {
   return {
-    month: format(date, t, timeZone, { month: 'short' }),
-    day: format(date, t, timeZone, { day: '2-digit' }),
+    month: format(date, t, timeZone, DATE_FORMATS.month),
+    day: format(date, t, timeZone, DATE_FORMATS.day),
   };
 }
 

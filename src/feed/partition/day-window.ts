@@ -1,3 +1,4 @@
+import { DATE_FORMATS, dateFormat } from '../../core/i18n/intl-formats';
 import { type Language, localeTag } from '../../core/i18n/language';
 import type { MessageFunction } from '../../core/i18n/message-function';
 import { calendarDate, usableTimeZone, validStart } from '../card/event-time';
@@ -57,24 +58,6 @@ export function relativeDay(key: string, window: DayWindow): RelativeDay | undef
   return undefined;
 }
 
-const labelFormatters = new Map<Language, Intl.DateTimeFormat>();
-
-function labelFormatter(language: Language): Intl.DateTimeFormat {
-  let made = labelFormatters.get(language);
-  if (made === undefined) {
-    made = new Intl.DateTimeFormat(localeTag(language), {
-      weekday: 'long',
-      day: 'numeric',
-      month: 'long',
-      timeZone: 'UTC',
-      calendar: 'gregory',
-      numberingSystem: 'latn',
-    });
-    labelFormatters.set(language, made);
-  }
-  return made;
-}
-
 function capitalised(text: string, language: Language): string {
   const first = text.codePointAt(0);
   if (first === undefined) return text;
@@ -87,7 +70,7 @@ export function dayLabel(key: string, window: DayWindow, language: Language): st
   if (key === UNDATED_DAY_KEY) return undefined;
   const noon = dayNoon(key);
   if (noon === undefined) return undefined;
-  const parts = labelFormatter(language).formatToParts(noon);
+  const parts = dateFormat(localeTag(language), 'UTC', DATE_FORMATS.dayLabel).formatToParts(noon);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((item) => item.type === type)?.value.trim() ?? '';
   // Some runtimes already give the Hungarian day number with its full stop; it must appear once.

@@ -1,3 +1,4 @@
+import { CLOCK_LOCALE, DATE_FORMATS, dateFormat } from '../../core/i18n/intl-formats';
 import type { MessageFunction } from '../../core/i18n/message-function';
 import { shortDateTime, validStart } from '../card/event-time';
 import type { BaseEventRecord, EventRecord } from '../event-contract';
@@ -90,21 +91,8 @@ export function soonPlans<T extends { starts_at?: unknown }>(
 
 export type PlanWhen = { text: string; soon: boolean };
 
-const timeFormatters = new Map<string, Intl.DateTimeFormat>();
-
 function clockTime(date: Date, timeZone: string): string {
-  let made = timeFormatters.get(timeZone);
-  if (made === undefined) {
-    made = new Intl.DateTimeFormat('en-GB', {
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-      timeZone,
-      numberingSystem: 'latn',
-    });
-    timeFormatters.set(timeZone, made);
-  }
-  const parts = made.formatToParts(date);
+  const parts = dateFormat(CLOCK_LOCALE, timeZone, DATE_FORMATS.clock).formatToParts(date);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     (parts.find((item) => item.type === type)?.value ?? '').padStart(2, '0');
   return `${part('hour')}:${part('minute')}`;
