@@ -155,6 +155,7 @@ export function AccountDiscover({
   const reactions = useMemo<ReactionController>(
     () => ({
       pending: controller.pending,
+      pendingOf: controller.pendingOf,
       handle: (event, reaction, on) => {
         const card = focusLost()
           ? document.getElementById(`card-${event.id}`)

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useStore } from '@nanostores/preact';
 import { useT } from '../../core/i18n/i18n-provider';
 import type { MessageKey } from '../../core/i18n/message-key';
 import { Icon, type IconName } from '../../shell/icon';
@@ -52,20 +52,11 @@ type ReactionRowProps = {
   readonly placement: ReactionPlacement;
 };
 
-/** The reaction pending for one event; a row redraws only when its own event's entry changes. */
-function usePendingReaction(controller: ReactionController, id: string): Reaction | undefined {
-  const [pending, setPending] = useState(() => controller.pending.get().get(id));
-  useEffect(() => {
-    setPending(controller.pending.get().get(id));
-    return controller.pending.listen((all) => setPending(all.get(id)));
-  }, [controller, id]);
-  return pending;
-}
-
 export function ReactionRow({ event, controller, placement }: ReactionRowProps) {
   const t = useT();
   const display = useEventDisplay();
-  const pending = usePendingReaction(controller, event.id);
+  // Its own event's mark only: a reaction elsewhere does not reach this row.
+  const pending = useStore(controller.pendingOf(event.id));
   const button = (reaction: Reaction) => (
     <ReactionButton
       key={reaction}

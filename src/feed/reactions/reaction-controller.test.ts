@@ -170,6 +170,19 @@ describe('reactions', () => {
     });
   });
 
+  it('marks only the reacted event busy in its own store, and clears it when settled', async () => {
+    const { controller } = setUp(ok);
+    const own = vi.fn();
+    const other = vi.fn();
+    controller.pendingOf('e1').listen(own);
+    controller.pendingOf('e2').listen(other);
+    controller.handle(event('e1', { feedback: 'like', saved: true }), 'interest', false);
+    expect(controller.pendingOf('e1').get()).toBe('interest');
+    await vi.waitFor(() => expect(controller.pendingOf('e1').get()).toBeUndefined());
+    expect(own.mock.calls.map(([mark]) => mark)).toEqual(['interest', undefined]);
+    expect(other).not.toHaveBeenCalled();
+  });
+
   it('ignores a second tap on an event while its reaction is under way', async () => {
     const { controller, network } = setUp(ok);
     controller.handle(event('e2'), 'skip', true);

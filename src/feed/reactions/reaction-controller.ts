@@ -1,5 +1,5 @@
 import { hashKey, partialMatchKey, type QueryClient, type QueryKey } from '@tanstack/preact-query';
-import { atom, type ReadableAtom } from 'nanostores';
+import { atom, type ReadableAtom, type WritableAtom } from 'nanostores';
 import { openNudge } from '../../account/account-overlay';
 import { ApiError } from '../../core/api-error';
 import type { MessageFunction } from '../../core/i18n/message-function';
@@ -43,6 +43,8 @@ export type ReactionHandler = (event: BaseEventRecord, reaction: Reaction, on: b
 export type ReactionController = {
   readonly handle: ReactionHandler;
   readonly pending: ReadableAtom<ReadonlyMap<string, Reaction>>;
+  /** The reaction pending for one event, as a store of its own: only its controls hear of it. */
+  readonly pendingOf: (id: string) => ReadableAtom<Reaction | undefined>;
 };
 
 const TOASTS: Readonly<Record<'interest' | 'feedback', [on: MessageKey, off: MessageKey]>> = {
@@ -59,6 +61,7 @@ const TOASTS: Readonly<Record<'interest' | 'feedback', [on: MessageKey, off: Mes
 export function createReactionController(options: ReactionControllerOptions): ReactionController {
   const { queryClient, queryKey } = options;
   const pending = atom<ReadonlyMap<string, Reaction>>(new Map());
+  const marks = new Map<string, WritableAtom<Reaction | undefined>>();
   const inFlight = new Map<string, EventChange>();
   let rejections = 0;
   let stopWatching: (() => void) | undefined;
@@ -68,6 +71,16 @@ export function createReactionController(options: ReactionControllerOptions): Re
     if (reaction) next.set(id, reaction);
     else next.delete(id);
     pending.set(next);
+    marks.get(id)?.set(reaction);
+  }
+
+  function pendingOf(id: string): ReadableAtom<Reaction | undefined> {
+    let mark = marks.get(id);
+    if (mark === undefined) {
+      mark = atom(pending.get().get(id));
+      marks.set(id, mark);
+    }
+    return mark;
   }
 
   function patchAll(id: string, change: (key: QueryKey) => EventChange): void {
@@ -185,5 +198,5 @@ export function createReactionController(options: ReactionControllerOptions): Re
     }
   }
 
-  return { handle: (event, reaction, on) => void handle(event, reaction, on), pending };
+  return { handle: (event, reaction, on) => void handle(event, reaction, on), pending, pendingOf };
 }
