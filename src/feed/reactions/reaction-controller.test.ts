@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/preact-query';
+import { notifyManager, QueryClient, QueryObserver } from '@tanstack/preact-query';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountOverlay } from '../../account/account-overlay';
 import { makeMessageFunction } from '../../core/i18n/message-function';
@@ -168,6 +168,26 @@ describe('reactions', () => {
       await vi.waitFor(() => expect(controller.pending.get().size).toBe(0));
       expect(page('recommended')?.events[1]?.feedback).toBe('skip');
     });
+  });
+
+  it('tells a screen of the patched page at once, with the busy mark already set', async () => {
+    const { controller, queryClient } = setUp(ok);
+    const observer = new QueryObserver<Page>(queryClient, {
+      queryKey: ['state', 'a', 'feed', 'recommended'],
+      enabled: false,
+    });
+    const told: unknown[] = [];
+    // Wrapped as the hooks wrap their observers, which leaves the call to the cache's schedule.
+    const stop = observer.subscribe(
+      notifyManager.batchCalls((result) =>
+        told.push([result.data?.events[0]?.saved, controller.pending.get().get('e1')]),
+      ),
+    );
+    controller.handle(event('e1', { feedback: 'like', saved: true }), 'interest', false);
+    // Not a task later: the screen draws the patch and the mark in the same frame.
+    expect(told).toEqual([[false, 'interest']]);
+    stop();
+    await vi.waitFor(() => expect(controller.pending.get().size).toBe(0));
   });
 
   it('marks only the reacted event busy in its own store, and clears it when settled', async () => {

@@ -4,6 +4,7 @@ import { openNudge } from '../../account/account-overlay';
 import { ApiError } from '../../core/api-error';
 import type { MessageFunction } from '../../core/i18n/message-function';
 import type { MessageKey } from '../../core/i18n/message-key';
+import { deliverAtOnce } from '../../core/query-delivery';
 import { reportFailure } from '../../core/report-failure';
 import { currentSession, isGuestSession, sessionGeneration } from '../../core/session';
 import { showToast } from '../../core/toast';
@@ -154,10 +155,13 @@ export function createReactionController(options: ReactionControllerOptions): Re
         .getQueriesData({ queryKey })
         .map(([key, answer]) => [hashKey(key), recordIn(answer, event.id)]),
     );
-    setPending(event.id, reaction);
     inFlight.set(event.id, change);
     watchArrivals();
-    patchAll(event.id, () => change);
+    // The busy mark and the patched answers reach the screen together, in one drawing.
+    deliverAtOnce(() => {
+      setPending(event.id, reaction);
+      patchAll(event.id, () => change);
+    });
     const current = () => sessionGeneration.get() === generation;
     const succeeded = () => {
       const [added, removed] = TOASTS[reaction === 'interest' ? 'interest' : 'feedback'];
