@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { loadCatalogue, loadFirstScreenTexts } from '../core/i18n/catalogue';
+import { warmFormatters } from '../core/i18n/intl-formats';
 import { currentLanguage } from '../core/i18n/language';
 import { DeviceServicesProvider } from '../native';
 import type { NativeBridge } from '../native/native-bridge';
@@ -37,8 +38,11 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
         if (current) setResult({ status: 'unavailable' });
       },
     );
+    // The date and number formatters of the first screen are made while the answers travel.
+    const warm = setTimeout(() => warmFormatters(currentLanguage.get()), 0);
     return () => {
       current = false;
+      clearTimeout(warm);
     };
   }, [attempt, environment, bridge, start]);
 
