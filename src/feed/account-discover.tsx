@@ -10,15 +10,16 @@ import type { PageDisplay } from '../shell/page-display';
 import { AccountFeedBody } from './account-feed-body';
 import {
   useFeedAddress,
+  useFeedClock,
   useFeedPolling,
+  useHandler,
   useJobOutcomeToast,
   useNearMeAvailability,
-  userInteracting,
 } from './account-feed-hooks';
 import { CardSlotsProvider } from './card-slots';
 import { EventDisplayProvider, makeEventDisplay } from './event-display';
 import { FeedAside, SoonStrip } from './feed-aside';
-import { FeedHost } from './feed-host';
+import { FeedHost, type HostSearchState } from './feed-host';
 import {
   accountFeedKey,
   accountStateKey,
@@ -40,8 +41,10 @@ import { setNearMe, useRestoredNearMe } from './near-me';
 import { dayWindow } from './partition/day-window';
 import {
   coverageNote,
+  type FeedBody,
   feedBody,
   feedScreenState,
+  keptFeedBody,
   pagerOffsets,
   requestAfterSearchChange,
   shownTypes,
@@ -82,7 +85,6 @@ export function AccountDiscover({
   const queryClient = useQueryClient();
   const near = useRestoredNearMe();
   const [request, setRequest] = useState<FeedRequest>(seed);
-  const [now, setNow] = useState(() => Date.now());
   // Paging, and the column's own buttons that replace the column with them (Browse events, All
   // types…): once the new page is drawn, focus goes to the main region instead of the page body.
   const focusMainWhenDrawn = useRef(false);
@@ -111,16 +113,15 @@ export function AccountDiscover({
   );
 
   const settled = state && !query.isPlaceholderData ? state : undefined;
+  const clock = useFeedClock(settled ? query.dataUpdatedAt : undefined);
+  const now = clock.now;
   useJobOutcomeToast(settled?.jobs.evaluate, t('feed.toast.jobFailed'));
   useNearMeAvailability(settled?.near_me.available);
   useFeedPolling(state, () => void query.refetch(), hashKey(feedQuery.queryKey));
   useFeedAddress(request);
 
-  // Every settled answer moves "now" on (an unchanged one too, so an idle feed leaves "Today"
-  // behind at midnight), but only when that cannot move cards under the user.
   useEffect(() => {
     if (!settled) return;
-    if (!userInteracting()) setNow(Date.now());
     if (focusMainWhenDrawn.current) {
       focusMainWhenDrawn.current = false;
       main()?.scrollIntoView({ block: 'start' });
@@ -128,13 +129,13 @@ export function AccountDiscover({
     }
   }, [settled, query.dataUpdatedAt]);
 
-  const change = (next: FeedRequest, focusMainAfter = false) => {
+  const change = useHandler((next: FeedRequest, focusMainAfter = false) => {
     if (next.view === request.view && next.type === request.type && next.offset === request.offset)
       return;
     if (focusMainAfter) focusMainWhenDrawn.current = true;
+    clock.moveOn();
     setRequest(next);
-    if (!userInteracting()) setNow(Date.now());
-  };
+  });
 
   const { media } = useDeviceServices();
   const display = useMemo(() => {
@@ -182,7 +183,84 @@ export function AccountDiscover({
   const memory = useRef(createPartitionMemory());
   const partition = useMemo(
     () => (state ? partitionFeed(state.events, now, state.plans, memory.current) : undefined),
-    [state, now],
+    [state?.events, state?.plans, now],
+  );
+
+  // What the column and the aside are given stays the same value while it draws the same, so
+  // that an answer or a clock tick that changes nothing redraws neither.
+  const timeZone = state?.profile.timezone;
+  const today = dayWindow(timeZone, now);
+  const window = useMemo(() => today, [today.timeZone, today.today]);
+  const nearActive = near !== undefined;
+  const shownBody = useRef<FeedBody | undefined>(undefined);
+  const body = useMemo(() => {
+    if (!state || !partition) return undefined;
+    const next = feedBody({
+      state,
+      partition,
+      view: shown.view,
+      type: shown.type,
+      nearActive,
+      now,
+    });
+    shownBody.current = keptFeedBody(shownBody.current, next);
+    return shownBody.current;
+  }, [state, partition, shown.view, shown.type, nearActive, now]);
+  const counts = state?.event_counts;
+  const views = useMemo<ViewChoice[]>(
+    () =>
+      VIEWS.map((view) => ({
+        view,
+        labelKey: FEED_VIEW_LABEL_KEYS[view],
+        ...(counts ? { count: counts[view] } : {}),
+      })),
+    [counts],
+  );
+  const eventTypes = state?.event_types;
+  const types = useMemo(
+    () => shownTypes(eventTypes ?? [], request.type),
+    [eventTypes, request.type],
+  );
+  const coverage = state?.discovery.city_coverage;
+  const note = useMemo(() => (coverage ? coverageNote(coverage) : null), [coverage]);
+  // The host owns the search's view and type; the controls reach it through what it last handed over.
+  const host = useRef<
+    { search: HostSearchState; changeSearch: (state: HostSearchState) => void } | undefined
+  >(undefined);
+  const onView = useHandler((view: RequestView) => {
+    const current = host.current;
+    current?.changeSearch({ view, type: current.search.type });
+  });
+  const onType = useHandler((type: string) => {
+    const current = host.current;
+    current?.changeSearch({ view: current.search.view, type });
+  });
+  const toInterested = useHandler(() =>
+    change({ view: 'interested', type: request.type, offset: 0 }),
+  );
+  const onReview = useHandler(() =>
+    change({ view: 'review', type: request.type, offset: 0 }, true),
+  );
+  const onClearType = useHandler(() => change({ view: request.view, type: '', offset: 0 }, true));
+  const onClearNear = useHandler(() => {
+    focusMainWhenDrawn.current = true;
+    setNearMe(undefined);
+  });
+  const onBrowseAll = useHandler(() => change({ view: 'all', type: '', offset: 0 }, true));
+  const onPage = useHandler((offset: number) => change({ ...request, offset }, true));
+  const plans = partition?.plans;
+  const interestedCount = counts?.interested ?? 0;
+  const soonStrip = useMemo(
+    () =>
+      plans ? (
+        <SoonStrip
+          plans={plans}
+          window={window}
+          interestedCount={interestedCount}
+          onAll={toInterested}
+        />
+      ) : null,
+    [plans, window, interestedCount, toInterested],
   );
 
   const screen = feedScreenState({
@@ -190,7 +268,7 @@ export function AccountDiscover({
     failed: query.isError,
     signedInHere,
   });
-  if (!state || !partition || screen.kind !== 'body') {
+  if (!state || !partition || !body || screen.kind !== 'body') {
     return screen.kind === 'error' ? (
       <FailurePanel
         heading={t(screen.titleKey)}
@@ -202,22 +280,7 @@ export function AccountDiscover({
     );
   }
 
-  const window = dayWindow(state.profile.timezone, now);
-  const body = feedBody({
-    state,
-    partition,
-    view: shown.view,
-    type: shown.type,
-    nearActive: near !== undefined,
-    now,
-  });
-  const views: ViewChoice[] = VIEWS.map((view) => ({
-    view,
-    labelKey: FEED_VIEW_LABEL_KEYS[view],
-    count: state.event_counts[view],
-  }));
   const offsets = pagerOffsets(state.pagination);
-  const toInterested = () => change({ view: 'interested', type: request.type, offset: 0 });
   const onSearchChange = (search: { view: RequestView; type: string }) => {
     const next = requestAfterSearchChange(request, search);
     if (next) change(next);
@@ -228,85 +291,76 @@ export function AccountDiscover({
       view={request.view}
       type={request.type}
       onChange={onSearchChange}
-      render={(searchForm, searchResults, search, changeSearch) => (
-        <EventDisplayProvider display={display}>
-          <CardSlotsProvider slots={slots}>
-            <div class="account-feed">
-              {searchForm}
-              <MountedGate>
-                <FeedControls
-                  heading={t(TITLE_KEYS[shown.view])}
-                  views={views}
-                  view={request.view}
-                  types={shownTypes(state.event_types, request.type)}
-                  type={request.type}
-                  busy={query.isFetching && query.isPlaceholderData}
-                  onView={(view) => changeSearch({ view, type: search.type })}
-                  onType={(type) => changeSearch({ view: search.view, type })}
-                />
-              </MountedGate>
-              <CoverageNoteView note={coverageNote(state.discovery.city_coverage)} />
-              {near ? (
-                <NearMeNotice
-                  km={near.km}
-                  unlocated={state.near_me.unlocated ?? 0}
-                  onClear={() => setNearMe(undefined)}
-                />
-              ) : null}
-              <div class="account-feed__columns">
-                <div
-                  class="account-feed__main"
-                  aria-busy={query.isPlaceholderData ? 'true' : undefined}
-                >
-                  {searchResults ?? (
-                    <AccountFeedBody
-                      body={body}
-                      soonStrip={
-                        <SoonStrip
-                          plans={partition.plans}
-                          window={window}
-                          interestedCount={state.event_counts.interested}
-                          onAll={toInterested}
-                        />
-                      }
-                      onReview={() =>
-                        change({ view: 'review', type: request.type, offset: 0 }, true)
-                      }
-                      onClearType={() => change({ view: request.view, type: '', offset: 0 }, true)}
-                      onClearNear={() => {
-                        focusMainWhenDrawn.current = true;
-                        setNearMe(undefined);
-                      }}
-                      {...(shown.view === 'all'
-                        ? {}
-                        : {
-                            onBrowseAll: () => change({ view: 'all', type: '', offset: 0 }, true),
-                          })}
-                    />
-                  )}
-                  {offsets && !searchResults ? (
-                    <Pager
-                      offset={state.pagination.offset}
-                      limit={state.pagination.limit}
-                      total={state.pagination.total}
-                      previous={offsets.previous}
-                      next={offsets.next}
-                      onPage={(offset) => change({ ...request, offset }, true)}
-                    />
-                  ) : null}
+      render={(searchForm, searchResults, search, changeSearch) => {
+        host.current = { search, changeSearch };
+        return (
+          <EventDisplayProvider display={display}>
+            <CardSlotsProvider slots={slots}>
+              <div class="account-feed">
+                {searchForm}
+                <MountedGate>
+                  <FeedControls
+                    heading={t(TITLE_KEYS[shown.view])}
+                    views={views}
+                    view={request.view}
+                    types={types}
+                    type={request.type}
+                    // Placeholder first: a refetch under a settled page then redraws nothing here.
+                    busy={query.isPlaceholderData && query.isFetching}
+                    onView={onView}
+                    onType={onType}
+                  />
+                </MountedGate>
+                <CoverageNoteView note={note} />
+                {near ? (
+                  <NearMeNotice
+                    km={near.km}
+                    unlocated={state.near_me.unlocated ?? 0}
+                    onClear={() => setNearMe(undefined)}
+                  />
+                ) : null}
+                <div class="account-feed__columns">
+                  <div
+                    class="account-feed__main"
+                    aria-busy={query.isPlaceholderData ? 'true' : undefined}
+                  >
+                    {searchResults ?? (
+                      <AccountFeedBody
+                        body={body}
+                        soonStrip={soonStrip}
+                        onReview={onReview}
+                        onClearType={onClearType}
+                        onClearNear={onClearNear}
+                        {...(shown.view === 'all' ? {} : { onBrowseAll })}
+                      />
+                    )}
+                    {offsets && !searchResults ? (
+                      <Pager
+                        offset={state.pagination.offset}
+                        limit={state.pagination.limit}
+                        total={state.pagination.total}
+                        previous={offsets.previous}
+                        next={offsets.next}
+                        onPage={onPage}
+                      />
+                    ) : null}
+                  </div>
+                  <FeedAside
+                    wishlist={state.wishlist}
+                    artists={state.artists}
+                    topics={state.topics}
+                    interestedCount={state.event_counts.interested}
+                    plans={partition.plans}
+                    window={window}
+                    showPlans={shown.view !== 'interested'}
+                    onAllPlans={toInterested}
+                  />
                 </div>
-                <FeedAside
-                  state={state}
-                  plans={partition.plans}
-                  window={window}
-                  showPlans={shown.view !== 'interested'}
-                  onAllPlans={toInterested}
-                />
               </div>
-            </div>
-          </CardSlotsProvider>
-        </EventDisplayProvider>
-      )}
+            </CardSlotsProvider>
+          </EventDisplayProvider>
+        );
+      }}
     />
   );
 }

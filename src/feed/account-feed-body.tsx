@@ -1,5 +1,6 @@
 import { useT } from '../core/i18n/i18n-provider';
 import { Button } from '../shell/button';
+import { pure } from '../shell/pure';
 import { routeHref } from '../shell/routes';
 import { EventCard } from './event-card';
 import type { EventRecord } from './event-contract';
@@ -15,7 +16,7 @@ type CardListProps = {
   readonly onConfirmWish?: (event: EventRecord, wishId: string) => void;
 };
 
-function CardList({ cards, context, eagerFirst, featureFirst, onConfirmWish }: CardListProps) {
+function CardListView({ cards, context, eagerFirst, featureFirst, onConfirmWish }: CardListProps) {
   return (
     <div class="card-grid">
       {cards.map((card, index) => (
@@ -32,6 +33,9 @@ function CardList({ cards, context, eagerFirst, featureFirst, onConfirmWish }: C
   );
 }
 
+/** Handed the same cards, a list draws nothing again: a reaction redraws only its own card's list. */
+const CardList = pure(CardListView);
+
 type BodyProps = {
   readonly body: FeedBody;
   readonly soonStrip: preact.ComponentChildren;
@@ -43,7 +47,7 @@ type BodyProps = {
 };
 
 /** The feed column: the cards of the view, or the panel that says why there are none. */
-export function AccountFeedBody({
+function AccountFeedBodyView({
   body,
   soonStrip,
   onReview,
@@ -187,3 +191,5 @@ export function AccountFeedBody({
       );
   }
 }
+
+export const AccountFeedBody = pure(AccountFeedBodyView);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { showToast } from '../core/toast';
 import { replaceAddress } from '../shell/navigation';
 import type { FeedRequest } from './feed-keys';
@@ -15,6 +15,39 @@ export function userInteracting(main: Element | null = document.getElementById('
   return (
     focused instanceof Element && main.contains(focused) && focused.closest('article.card') !== null
   );
+}
+
+/** A handler of one identity for the view's lifetime that always runs the latest `handler`. */
+export function useHandler<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R {
+  const latest = useRef(handler);
+  latest.current = handler;
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
+export type FeedClock = {
+  readonly now: number;
+  /** Moves the clock on, unless the user is interacting; the next drawing shows it. */
+  readonly moveOn: () => void;
+};
+
+/**
+ * The feed's "now". Every settled answer moves it on (an unchanged one too, so an idle feed leaves
+ * "Today" behind at midnight), but only when that cannot move cards under the user. It is decided
+ * while the answer is drawn, not after, so that the answer and the clock cost one drawing.
+ */
+export function useFeedClock(answeredAt: number | undefined): FeedClock {
+  const clock = useRef<{ now: number; answeredAt: number | undefined }>({
+    now: Date.now(),
+    answeredAt: undefined,
+  });
+  if (answeredAt !== undefined && answeredAt !== clock.current.answeredAt) {
+    clock.current.answeredAt = answeredAt;
+    if (!userInteracting()) clock.current.now = Date.now();
+  }
+  const moveOn = useCallback(() => {
+    if (!userInteracting()) clock.current.now = Date.now();
+  }, []);
+  return { now: clock.current.now, moveOn };
 }
 
 /**

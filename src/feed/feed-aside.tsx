@@ -2,6 +2,7 @@ import { useT } from '../core/i18n/i18n-provider';
 import { topicLabel } from '../interests';
 import { EntityLink } from '../shell/entity-link';
 import { artistLink } from '../shell/entity-links';
+import { pure } from '../shell/pure';
 import { routeHref } from '../shell/routes';
 import { eventPageAddress } from './card/event-address';
 import type { EventRecord } from './event-contract';
@@ -81,19 +82,31 @@ export function SoonStrip({ plans, window, interestedCount, onAll }: PlansListPr
 }
 
 type AsideProps = {
-  readonly state: AccountFeedState;
+  readonly wishlist: AccountFeedState['wishlist'];
+  readonly artists: AccountFeedState['artists'];
+  readonly topics: AccountFeedState['topics'];
+  readonly interestedCount: number;
   readonly plans: readonly EventRecord[];
   readonly window: DayWindow;
   readonly showPlans: boolean;
   readonly onAllPlans: () => void;
 };
 
-export function FeedAside({ state, plans, window, showPlans, onAllPlans }: AsideProps) {
+function FeedAsideView({
+  wishlist,
+  artists: followed,
+  topics: chosen,
+  interestedCount,
+  plans,
+  window,
+  showPlans,
+  onAllPlans,
+}: AsideProps) {
   const t = useT();
   const display = useEventDisplay();
-  const wishes = asideWishes(state.wishlist);
-  const artists = state.artists.slice(0, ASIDE_ARTISTS);
-  const topics = state.topics.slice(0, ASIDE_TOPICS);
+  const wishes = asideWishes(wishlist);
+  const artists = followed.slice(0, ASIDE_ARTISTS);
+  const topics = chosen.slice(0, ASIDE_TOPICS);
   return (
     <aside class="feed-aside" aria-label={t('feed.aside.label')}>
       {showPlans ? (
@@ -103,7 +116,7 @@ export function FeedAside({ state, plans, window, showPlans, onAllPlans }: Aside
             <PlansList
               plans={plans}
               window={window}
-              interestedCount={state.event_counts.interested}
+              interestedCount={interestedCount}
               onAll={onAllPlans}
             />
           ) : (
@@ -171,3 +184,6 @@ export function FeedAside({ state, plans, window, showPlans, onAllPlans }: Aside
     </aside>
   );
 }
+
+/** Given the same lists, the aside is not drawn again when a reaction or a refresh changes cards only. */
+export const FeedAside = pure(FeedAsideView);

@@ -4,6 +4,7 @@ import { useT } from '../core/i18n/i18n-provider';
 import type { MessageKey } from '../core/i18n/message-key';
 import { formatNumber } from '../core/i18n/number-format';
 import { Button } from '../shell/button';
+import { pure } from '../shell/pure';
 
 export { FailurePanel } from '../shell/failure-panel';
 
@@ -30,7 +31,7 @@ type ControlsProps = {
 };
 
 /** The screen's heading, its views and its type chips. */
-export function FeedControls({
+function FeedControlsView({
   heading,
   views,
   view,
@@ -106,6 +107,8 @@ export function FeedControls({
   );
 }
 
+export const FeedControls = pure(FeedControlsView);
+
 export function CoverageNoteView({ note }: { note: CoverageNote | null }) {
   const t = useT();
   return note ? <p class="feed-note">{t(note.key, { cities: note.cities })}</p> : null;
@@ -179,7 +182,7 @@ type PagerProps = {
   readonly onPage: (offset: number) => void;
 };
 
-export function Pager({ offset, limit, total, previous, next, onPage }: PagerProps) {
+function PagerView({ offset, limit, total, previous, next, onPage }: PagerProps) {
   const t = useT();
   if (previous === null && next === null) return null;
   const range = pagerRange(offset, limit, total);
@@ -212,3 +215,5 @@ export function Pager({ offset, limit, total, previous, next, onPage }: PagerPro
     </nav>
   );
 }
+
+export const Pager = pure(PagerView);

@@ -15,6 +15,7 @@ import {
   isReady,
   JOB_POLL_MS,
   jobFailedToastDue,
+  keptFeedBody,
   monogram,
   POLL_MS,
   pagerOffsets,
@@ -24,6 +25,7 @@ import {
   shownTypes,
   wishRequirements,
 } from './feed-body';
+import type { OccurrenceGroup } from './occurrences';
 import { partitionFeed } from './partition';
 
 const profile = feedState().profile;
@@ -454,5 +456,71 @@ describe('screen helpers', () => {
     expect(wishRequirements(wishes[1] as (typeof wishes)[number])).toBeNull();
     expect(monogram('éva')).toBe('É');
     expect(monogram('')).toBe('');
+  });
+});
+
+describe('keptFeedBody', () => {
+  const group = (id: string) => event({ id }) as OccurrenceGroup;
+  const [a, b, c] = [group('a'), group('b'), group('c')];
+  const recommended = (cards: OccurrenceGroup[], ideas: OccurrenceGroup[]): FeedBody => ({
+    kind: 'recommended',
+    setup: null,
+    noneYet: false,
+    cards,
+    ideas,
+    moreIdeas: false,
+  });
+  const interested = (upcoming: OccurrenceGroup[], earlier: OccurrenceGroup[]): FeedBody => ({
+    kind: 'interested',
+    sections: [
+      { id: 'upcoming', headingKey: 'feed.interested.upcoming', groups: upcoming },
+      { id: 'earlier', headingKey: 'feed.interested.earlier', groups: earlier },
+    ],
+  });
+
+  it.each([
+    { name: 'For you', earlier: recommended([a, b], [c]), next: recommended([a, b], [c]) },
+    {
+      name: 'a list of cards',
+      earlier: { kind: 'cards', cards: [a] },
+      next: { kind: 'cards', cards: [a] },
+    },
+    { name: 'Interested', earlier: interested([a], [b]), next: interested([a], [b]) },
+    {
+      name: 'a panel',
+      earlier: { kind: 'empty', reason: 'review' },
+      next: { kind: 'empty', reason: 'review' },
+    },
+  ] as { name: string; earlier: FeedBody; next: FeedBody }[])(
+    'keeps the earlier body of $name holding the same cards',
+    ({ earlier, next }) => {
+      expect(keptFeedBody(earlier, next)).toBe(earlier);
+    },
+  );
+
+  it.each([
+    { name: 'another card', next: { kind: 'cards', cards: [b] } },
+    { name: 'another kind', next: { kind: 'saved' } },
+    { name: 'another panel', next: { kind: 'empty', reason: 'nothing' } },
+  ] as { name: string; next: FeedBody }[])('takes the new body for $name', ({ next }) => {
+    expect(keptFeedBody({ kind: 'cards', cards: [a] }, next)).toBe(next);
+  });
+
+  it('keeps the lists that did not change inside a body that did', () => {
+    const before = recommended([a, b], [c]);
+    const changed = { ...b, title: 'Renamed' } as OccurrenceGroup;
+    const after = keptFeedBody(before, recommended([a, changed], [c]));
+    expect(after).not.toBe(before);
+    expect(after.kind === 'recommended' && after.ideas).toBe(
+      before.kind === 'recommended' && before.ideas,
+    );
+    expect(after.kind === 'recommended' && after.cards).toEqual([a, changed]);
+
+    const sectioned = interested([a], [b]);
+    const later = keptFeedBody(sectioned, interested([a], [changed]));
+    expect(later.kind === 'interested' && later.sections[0]).toBe(
+      sectioned.kind === 'interested' && sectioned.sections[0],
+    );
+    expect(later.kind === 'interested' && later.sections[1]?.groups).toEqual([changed]);
   });
 });

@@ -122,6 +122,59 @@ export function feedBody(input: FeedBodyInput): FeedBody {
   };
 }
 
+function keptList<T>(earlier: T[], list: T[]): T[] {
+  return earlier.length === list.length && list.every((entry, index) => entry === earlier[index])
+    ? earlier
+    : list;
+}
+
+function keptSections(
+  earlier: InterestedSection<OccurrenceGroup>[],
+  sections: InterestedSection<OccurrenceGroup>[],
+): InterestedSection<OccurrenceGroup>[] {
+  const kept = sections.map((section) => {
+    const before = earlier.find((candidate) => candidate.id === section.id);
+    if (before === undefined) return section;
+    const groups = keptList(before.groups, section.groups);
+    return groups === before.groups ? before : { ...section, groups };
+  });
+  return keptList(earlier, kept);
+}
+
+/**
+ * The body as `earlier` had it, list by list, wherever it holds the very same cards: views that
+ * are handed the same list need not draw it again. Bodies that differ otherwise are `next`.
+ */
+export function keptFeedBody(earlier: FeedBody | undefined, next: FeedBody): FeedBody {
+  if (earlier === undefined || earlier === next) return next;
+  if (earlier.kind === 'recommended' && next.kind === 'recommended') {
+    const cards = keptList(earlier.cards, next.cards);
+    const ideas = keptList(earlier.ideas, next.ideas);
+    const same =
+      cards === earlier.cards &&
+      ideas === earlier.ideas &&
+      next.setup === earlier.setup &&
+      next.noneYet === earlier.noneYet &&
+      next.moreIdeas === earlier.moreIdeas;
+    return same ? earlier : { ...next, cards, ideas };
+  }
+  if (earlier.kind === 'cards' && next.kind === 'cards') {
+    const cards = keptList(earlier.cards, next.cards);
+    return cards === earlier.cards ? earlier : next;
+  }
+  if (earlier.kind === 'interested' && next.kind === 'interested') {
+    const sections = keptSections(earlier.sections, next.sections);
+    return sections === earlier.sections ? earlier : { ...next, sections };
+  }
+  // The other kinds hold no list: equal fields make an equal body.
+  const fields = Object.keys(next) as (keyof typeof next)[];
+  const same =
+    earlier.kind === next.kind &&
+    fields.length === Object.keys(earlier).length &&
+    fields.every((field) => (earlier as typeof next)[field] === next[field]);
+  return same ? earlier : next;
+}
+
 /** Whether the toast `feed.toast.jobFailed` is due when a new feed state replaces the previous one. */
 export function jobFailedToastDue(
   previous: JobRecord | null | undefined,

@@ -1,0 +1,177 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/preact-query';
+import { act, fireEvent, render, within } from '@testing-library/preact';
+import { options } from 'preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
+import { I18nProvider } from '../core/i18n/i18n-provider';
+import { setSession } from '../core/session';
+import { type FakeAnswer, fakeFetch } from '../test/fake-fetch';
+import { installRequestRuntime } from '../test/request-runtime-stub';
+import { AccountDiscover } from './account-discover';
+import type { EventRecord } from './event-contract';
+import { jobFixture } from './feed-fixtures';
+import { feedState } from './partition/builders';
+
+const CARDS = 24;
+const HOUR = 3_600_000;
+
+function occurrence(index: number): EventRecord {
+  return {
+    id: `e${index}`,
+    title: `Night ${index}`,
+    starts_at: new Date(Date.now() + (index + 2) * HOUR).toISOString(),
+    verified: true,
+    programme_key: `p${index}`,
+  } as EventRecord;
+}
+
+/** What was drawn in a test: each card drawn, by its event's id, and each view drawn or looked at. */
+type Drawn = { cards: string[]; visited: Map<string, number> };
+
+function watchDrawing(): Drawn {
+  const drawn: Drawn = { cards: [], visited: new Map() };
+  const previous = options.diffed;
+  beforeEach(() => {
+    drawn.cards.length = 0;
+    drawn.visited.clear();
+    options.diffed = (vnode) => {
+      if (typeof vnode.type === 'function') {
+        const type = vnode.type as { displayName?: string; name: string };
+        const name = type.displayName ?? type.name;
+        drawn.visited.set(name, (drawn.visited.get(name) ?? 0) + 1);
+        // The card's own view runs only when its wrapper lets it: that is a card drawn again.
+        const props: { event?: EventRecord } = vnode.props as object;
+        if (name === 'EventCardView' && props.event) drawn.cards.push(props.event.id);
+      }
+      previous?.(vnode);
+    };
+  });
+  afterEach(() => {
+    options.diffed = previous;
+  });
+  return drawn;
+}
+
+/** The All view of one page of cards; the service keeps what it is told, as the real one does. */
+function renderPage() {
+  const events = Array.from({ length: CARDS }, (_, index) => occurrence(index));
+  let releaseFeedback: () => void = () => {};
+  const network = fakeFetch(async (request): Promise<FakeAnswer> => {
+    const url = new URL(request.url);
+    const body = request.body ? JSON.parse(request.body) : {};
+    if (url.pathname === '/api/state') {
+      const page = feedState({
+        events,
+        event_counts: { recommended: 0, review: 0, saved: 0, interested: 0, all: CARDS },
+        language: 'en',
+      });
+      return { body: page };
+    }
+    if (url.pathname === '/api/feedback') {
+      await new Promise<void>((resolve) => (releaseFeedback = resolve));
+      const at = events.findIndex((event) => event.id === body.event_id);
+      const event = events[at];
+      if (event) events[at] = { ...event, feedback: body.label === 'clear' ? null : body.label };
+      return { body: { ok: true, language: 'en' } };
+    }
+    return { body: { ok: true, job: jobFixture(), language: 'en' } };
+  });
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+  });
+  render(
+    <QueryClientProvider client={client}>
+      <I18nProvider t={messagesFor('en')}>
+        <main id="main" tabIndex={-1}>
+          <AccountDiscover
+            accountId="u1"
+            seed={{ view: 'all', type: '', offset: 0 }}
+            signedInHere={false}
+            page={{ catalogueCities: ['Budapest'], paragraphSources: [], origin: 'https://x.test' }}
+          />
+        </main>
+      </I18nProvider>
+    </QueryClientProvider>,
+  );
+  const stateAnswers = () =>
+    network.sent.filter((request) => new URL(request.url).pathname === '/api/state').length;
+  /**
+   * Until every answer asked for has come and the screen has drawn the last one, and the effects
+   * of that drawing (which run after the next frame) have had their turn.
+   */
+  const settled = async (answers: number, drawn: Drawn) => {
+    await vi.waitFor(() => {
+      expect(stateAnswers()).toBe(answers);
+      expect(client.isFetching()).toBe(0);
+      expect(drawn.visited.get('AccountDiscover') ?? 0).toBeGreaterThan(0);
+    });
+    await act(
+      () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    );
+  };
+  return { client, settled, release: () => releaseFeedback() };
+}
+
+const skipButton = (id: string) => {
+  const card = document.getElementById(`card-${id}`);
+  if (!card) throw new Error(`No card ${id}`);
+  return within(card).getByRole('button', { name: /^Not this time: / });
+};
+
+beforeAll(() => loadCatalogue('en'));
+
+beforeEach(() => {
+  installRequestRuntime('https://service.test');
+  setSession({
+    authenticated: true,
+    user: { id: 'u1', username: 'ann', role: 'user' },
+    needs_setup: false,
+    registration_open: true,
+  });
+});
+
+describe('what a page of cards draws again', () => {
+  const drawn = watchDrawing();
+  const forget = () => {
+    drawn.cards.length = 0;
+    drawn.visited.clear();
+  };
+
+  it('draws only the tapped card for a reaction, with its busy mark in the same drawing', async () => {
+    const page = renderPage();
+    await page.settled(1, drawn);
+    expect(document.querySelectorAll('article.card')).toHaveLength(CARDS);
+    forget();
+
+    const button = skipButton('e7');
+    fireEvent.click(button);
+    // One drawing shows the press and the wait together.
+    expect(button.getAttribute('aria-pressed')).toBe('true');
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(drawn.cards).toEqual(['e7']);
+    expect(drawn.visited.get('CardListView')).toBe(1);
+
+    forget();
+    page.release();
+    await page.settled(2, drawn);
+    expect(button.getAttribute('aria-busy')).toBeNull();
+    // The mark's end and the service's answer, which holds the reaction, draw no card and no list.
+    expect(drawn.cards).toEqual([]);
+    expect(drawn.visited.get('ReactionRow')).toBe(1);
+    expect(drawn.visited.get('CardListView') ?? 0).toBe(0);
+    expect(drawn.visited.get('pure(EventCardView)') ?? 0).toBe(0);
+  });
+
+  it('draws no card, and does not even look at the list, for an answer that changes nothing', async () => {
+    const page = renderPage();
+    await page.settled(1, drawn);
+    forget();
+    // The background refresh: the service answers the page exactly as before.
+    void page.client.refetchQueries();
+    await page.settled(2, drawn);
+    expect(drawn.cards).toEqual([]);
+    expect(drawn.visited.get('pure(EventCardView)') ?? 0).toBe(0);
+    expect(drawn.visited.get('pure(AccountFeedBodyView)') ?? 0).toBeLessThanOrEqual(1);
+    expect(drawn.visited.get('AccountFeedBodyView') ?? 0).toBe(0);
+  });
+});
