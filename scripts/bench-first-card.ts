@@ -1,0 +1,252 @@
+// The signed-in start under mobile conditions, side by side with a static page of the same drawn
+// feed: client and static page alternate, each visit in a cold context of its own; each client
+// visit is followed by a repeat visit in its context (assets cached, the page stored). From the
+// same visits: layout shift, the bytes needed before the first card, and a waterfall of requests.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from '@playwright/test';
+import { en } from '../src/core/catalogue/en';
+import { hu } from '../src/core/catalogue/hu';
+import { OFFLINE_CACHE_KEY } from '../src/native/offline-cache';
+import {
+  distinctTexts,
+  type FirstLoad,
+  firstLoad,
+  languageTexts,
+  requestLabel,
+} from './bench-first-load';
+import { besideGoal, GOALS } from './bench-goals';
+import { MOBILE_CONDITIONS_TEXT, mobilePage, throttle } from './bench-mobile';
+import { addProbe, type PageRecord, visit } from './bench-probe';
+import { servedEncoding, writeStaticPage } from './bench-static-page';
+import { kilobytes, layoutShiftScore, median, milliseconds } from './bench-stats';
+import { waterfall } from './bench-waterfall';
+
+const AB_RUNS = Math.max(1, Number(process.env.BENCH_AB_RUNS ?? 7));
+/** How long after the first card a visit keeps watching for layout shifts. */
+const SETTLE_MS = 3000;
+const STORED_PAGE_WAIT_MS = 5000;
+const RESULTS_DIR = path.resolve(import.meta.dirname, '..', 'bench-results');
+const LANGUAGE_TEXTS: Readonly<Record<string, readonly string[]>> = {
+  hu: distinctTexts(hu, en),
+  en: distinctTexts(en, hu),
+};
+
+export type FirstCardFigures = {
+  readonly ratio: number;
+  readonly repeatRatio: number;
+  readonly layoutShift: number;
+  readonly guestBytes: number;
+  readonly signedInBytes: number;
+};
+
+type ClientRun = { cold: PageRecord; repeat: PageRecord | undefined };
+
+async function probedVisit(page: Page, url: string, until: 'card' | 'heading') {
+  await addProbe(page);
+  return visit(page, url, { until, settleMs: SETTLE_MS });
+}
+
+/** A cold start, then, once the client has stored its page, a second start in the same context. */
+async function clientRun(browser: Browser, origin: string, session: string): Promise<ClientRun> {
+  const first = await mobilePage(browser, { session });
+  const context = first.context();
+  try {
+    const cold = await probedVisit(first, `${origin}/`, 'card');
+    const stored = await first
+      .waitForFunction(
+        (key) => localStorage.getItem(key)?.includes('/api/state?') === true,
+        OFFLINE_CACHE_KEY,
+        { polling: 250, timeout: STORED_PAGE_WAIT_MS },
+      )
+      .then(() => true)
+      .catch(() => false);
+    await first.close();
+    const second = await context.newPage();
+    await throttle(second);
+    const repeat = await probedVisit(second, `${origin}/`, 'card');
+    return { cold, repeat: stored ? repeat : undefined };
+  } finally {
+    await context.close();
+  }
+}
+
+async function staticRun(browser: Browser, url: string): Promise<PageRecord> {
+  const page = await mobilePage(browser, { ignorePolicy: true });
+  try {
+    const record = await probedVisit(page, url, 'card');
+    // A page drawn without its styles would paint its first card far too early.
+    const styles = record.resources.filter((resource) => resource.url.endsWith('.css'));
+    if (styles.length === 0 || styles.some((resource) => resource.decoded === 0))
+      throw new Error('The static page could not load its style sheets');
+    return record;
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function guestRun(browser: Browser, origin: string): Promise<PageRecord> {
+  const page = await mobilePage(browser);
+  try {
+    return await probedVisit(page, `${origin}/`, 'heading');
+  } finally {
+    await page.context().close();
+  }
+}
+
+function cardTime(record: PageRecord): number {
+  return record.probe.cardTitle ?? Number.NaN;
+}
+
+function shiftScore(record: PageRecord): number {
+  const until = cardTime(record) + SETTLE_MS;
+  return layoutShiftScore(record.probe.shifts.filter((shift) => shift.startTime <= until));
+}
+
+function printFirstLoad(
+  label: string,
+  load: FirstLoad,
+  drawnAt: number,
+  source: (file: string) => string,
+): void {
+  console.log(
+    `  ${label}: ${kilobytes(load.total)} of scripts and styles before the first screen (${milliseconds(drawnAt)}) ${besideGoal('', GOALS.firstLoadKb, load.total / 1000).trim()}`,
+  );
+  for (const file of load.files)
+    console.log(
+      `    ${file.path.padEnd(44)} ${kilobytes(file.bytes).padStart(22)}  ${file.compressed ? 'as sent (compressed)' : 'gzip of the file (sent uncompressed)'}`,
+    );
+  const counts = languageTexts(
+    load.files.map((file) => source(file.path)),
+    LANGUAGE_TEXTS,
+  );
+  const known = (language: string) => LANGUAGE_TEXTS[language]?.length ?? 0;
+  const shares = Object.entries(counts).map(
+    ([language, count]) => `${language} ${count} of ${known(language)}`,
+  );
+  // A few texts of the other language (the start's own screens) do not make it a second catalogue.
+  const included = Object.entries(counts).filter(
+    ([language, count]) => count >= known(language) / 10,
+  );
+  console.log(
+    `    texts of each language in it: ${shares.join(', ')}; languages included: ${included.map(([language]) => language).join(', ') || 'none'}`,
+  );
+}
+
+function waterfallText(record: PageRecord): string {
+  const spans = [
+    { label: requestLabel(record.document.url, true), ...record.document },
+    ...record.resources
+      .filter((resource) => resource.start <= cardTime(record) + SETTLE_MS)
+      .map((resource) => ({ label: requestLabel(resource.url), ...resource })),
+  ];
+  const marks = [{ label: 'first card painted', at: cardTime(record) }];
+  if (record.probe.cardPoster !== undefined)
+    marks.push({ label: 'first card poster painted', at: record.probe.cardPoster });
+  return waterfall(spans, marks);
+}
+
+export async function benchFirstCard(
+  browser: Browser,
+  origin: string,
+  session: string,
+  clientDir: string,
+): Promise<FirstCardFigures> {
+  const staticPage = await writeStaticPage(browser, origin, session, clientDir);
+  const scriptPath = /src="(\/assets\/index-[^"]+\.js)"/.exec(
+    readFileSync(path.join(clientDir, 'index.html'), 'utf8'),
+  )?.[1];
+  const encodings = {
+    page: await servedEncoding(staticPage.url),
+    script: scriptPath ? await servedEncoding(`${origin}${scriptPath}`) : 'none',
+  };
+
+  const clients: ClientRun[] = [];
+  const statics: PageRecord[] = [];
+  for (let run = 0; run < AB_RUNS; run += 1) {
+    clients.push(await clientRun(browser, origin, session));
+    statics.push(await staticRun(browser, staticPage.url));
+  }
+  const guest = await guestRun(browser, origin);
+
+  const client = median(clients.map((run) => cardTime(run.cold)));
+  const staticTime = median(statics.map(cardTime));
+  const repeats = clients.flatMap((run) => (run.repeat ? [cardTime(run.repeat)] : []));
+  const repeat = median(repeats);
+  const ratio = client / staticTime;
+  const repeatRatio = repeat / staticTime;
+  const poster = (records: readonly PageRecord[]) =>
+    median(records.map((record) => record.probe.cardPoster ?? Number.NaN));
+
+  console.log(`\nFirst card of the signed-in feed, mobile conditions (${MOBILE_CONDITIONS_TEXT})`);
+  console.log(
+    `  first card = the title of the first card of the feed list painted (Element Timing); median of ${AB_RUNS} runs each, client and static alternating`,
+  );
+  console.log(
+    `  static page: ${staticPage.cards} cards, ${kilobytes(staticPage.bytes)} of markup; served compressed: page ${encodings.page}, client script ${encodings.script}${encodings.page === 'none' ? ' (the service sends no compressed copies yet)' : ''}`,
+  );
+  console.log(
+    `  first card, signed in, mobile: client ${milliseconds(client)}, static ${milliseconds(staticTime)}, ratio ${besideGoal(`${ratio.toFixed(2)}×`, GOALS.firstCardRatio, ratio)}`,
+  );
+  console.log(
+    `  its poster painted: client ${milliseconds(poster(clients.map((run) => run.cold)))}, static ${milliseconds(poster(statics))}`,
+  );
+  console.log(
+    `  repeat visit (assets cached, page stored; ${repeats.length} of ${AB_RUNS}): client ${milliseconds(repeat)} ÷ static cold ${milliseconds(staticTime)} = ${besideGoal(`${repeatRatio.toFixed(2)}×`, GOALS.repeatVisitRatio, repeatRatio)}`,
+  );
+  console.log(
+    `  runs, client: ${clients.map((run) => Math.round(cardTime(run.cold))).join(', ')} ms; static: ${statics.map((record) => Math.round(cardTime(record))).join(', ')} ms; repeat: ${repeats.map(Math.round).join(', ')} ms`,
+  );
+
+  const scores = clients.map((run) => shiftScore(run.cold));
+  const layoutShift = Math.max(...scores);
+  console.log(
+    `\nLayout shift, signed-in start, mobile: ${besideGoal(layoutShift.toFixed(4), GOALS.layoutShift, layoutShift)}`,
+  );
+  console.log(
+    `  the largest of ${scores.length} runs (median ${median(scores).toFixed(4)}), session windows of layout-shift entries from navigation to ${SETTLE_MS / 1000} s after the first card`,
+  );
+  const shifted = new Set(
+    clients.flatMap((run) =>
+      run.cold.probe.shifts
+        .filter((shift) => !shift.hadRecentInput)
+        .flatMap((shift) => shift.sources),
+    ),
+  );
+  if (shifted.size > 0) console.log(`  shifted: ${[...shifted].slice(0, 8).join(', ')}`);
+
+  const source = (file: string) => readFileSync(path.join(clientDir, file), 'utf8');
+  const gzipSize = (file: string) => gzipSync(source(file), { level: 9 }).length;
+  // The run with the median first card stands for the signed-in start in the bytes and waterfall.
+  const byCard = [...clients].sort((a, b) => cardTime(a.cold) - cardTime(b.cold));
+  const middle = byCard[Math.floor(byCard.length / 2)]?.cold;
+  if (!middle) throw new Error('No signed-in start was measured');
+  const signedIn = firstLoad(middle.resources, cardTime(middle), gzipSize);
+  const guestHeading = guest.probe.heading ?? Number.NaN;
+  const guestLoad = firstLoad(guest.resources, guestHeading, gzipSize);
+  console.log('\nFirst load: scripts and styles before the first screen, gzip, one language');
+  printFirstLoad('guest start (first screen: its heading)', guestLoad, guestHeading, source);
+  printFirstLoad(
+    'signed-in start (first screen: the first card)',
+    signedIn,
+    cardTime(middle),
+    source,
+  );
+
+  const chart = waterfallText(middle);
+  console.log(
+    `\nWaterfall of the signed-in start, mobile (the run with the median first card, ${milliseconds(cardTime(middle))}; - waiting for the answer, = receiving it)`,
+  );
+  console.log(chart);
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  writeFileSync(path.join(RESULTS_DIR, 'waterfall-signed-in.txt'), `${chart}\n`);
+
+  return {
+    ratio,
+    repeatRatio,
+    layoutShift,
+    guestBytes: guestLoad.total,
+    signedInBytes: signedIn.total,
+  };
+}
