@@ -1,6 +1,7 @@
-// Measured in the browser: the signed-in feed's All view with 48 cards, and one "Not this time"
+// Measured in the browser: the signed-in feed's All view with 48 full cards, and one "Interested"
 // tapped on it. Counted: the cards drawn again and every component drawn again, from the tap until
-// the service's answer and the refetch after it have settled; timed: tap → pressed state painted.
+// the service's answer and the refetch after it have settled. Timed: tap → pressed state painted,
+// and Preact's own render work, before that paint and until everything has settled.
 import '../../src/styles/base.css';
 import '../../src/styles/controls.css';
 import '../../src/styles/cards.css';
@@ -66,6 +67,19 @@ window.fetch = async (input, init) => {
     stateAnswers += 1;
     return new Response(stateAnswer());
   }
+  if (url.pathname === '/api/interest') {
+    const index = events.findIndex((event) => event.id === body.event_id);
+    const event = events[index];
+    if (event) events[index] = { ...event, saved: body.interested === true };
+    return new Response(
+      JSON.stringify({
+        ok: true,
+        event_id: body.event_id,
+        interested: body.interested === true,
+        language: 'hu',
+      }),
+    );
+  }
   if (url.pathname === '/api/feedback') {
     const index = events.findIndex((event) => event.id === body.event_id);
     const event = events[index];
@@ -91,13 +105,47 @@ options.diffed = (vnode) => {
   previousDiffed?.(vnode);
 };
 
+// Preact's hooks for the start of a vnode's diff and the commit that ends a render, under their
+// names in the published build (`_diff` and `_commit` in its sources).
+type RenderHooks = {
+  __b?: (vnode: unknown) => void;
+  __c?: (vnode: unknown, queue: unknown[]) => void;
+};
+const renderHooks = options as unknown as RenderHooks;
+const work = { renderMs: 0, since: Number.NaN };
+const previousDiff = renderHooks.__b;
+renderHooks.__b = (vnode) => {
+  if (Number.isNaN(work.since)) work.since = performance.now();
+  previousDiff?.(vnode);
+};
+const previousCommit = renderHooks.__c;
+renderHooks.__c = (vnode, queue) => {
+  previousCommit?.(vnode, queue);
+  work.renderMs += performance.now() - work.since;
+  work.since = Number.NaN;
+};
+
 const frame = () =>
   new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now())));
+
+/** After the next frame has been drawn: a task posted from its animation frame runs once it is. */
+const painted = () =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    }),
+  );
+
+/** A page that keeps polling never falls quiet; the counts then stop here. */
+const SETTLE_LIMIT_MS = 10_000;
 
 async function settled(): Promise<void> {
   // Quiet for a few frames: no answer under way and nothing left to draw.
   let last = -1;
-  while (last !== drawn.components + stateAnswers) {
+  const deadline = performance.now() + SETTLE_LIMIT_MS;
+  while (last !== drawn.components + stateAnswers && performance.now() < deadline) {
     last = drawn.components + stateAnswers;
     await new Promise((resolve) => setTimeout(resolve, 120));
     await frame();
@@ -147,35 +195,41 @@ async function run(): Promise<void> {
     redrawn: [] as number[],
   };
   const components: number[] = [];
-  const painted: number[] = [];
+  const paintedMs: number[] = [];
+  const renderMs: number[] = [];
+  const renderSettledMs: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const button = document.querySelectorAll<HTMLButtonElement>(
-      'article.card [data-reaction="skip"]',
-    )[(round * 7) % CARDS];
-    if (!button) throw new Error('no reaction button');
-    const pressed = button.getAttribute('aria-pressed');
+      'article.card [data-reaction="interest"][aria-pressed="false"]',
+    )[(round * 7) % (CARDS - round)];
+    if (!button) throw new Error('no Interested button left to tap');
     drawn.cards = 0;
     drawn.components = 0;
+    work.renderMs = 0;
     const start = performance.now();
     const shown = new Promise<number>((resolve) => {
       new MutationObserver((_, observer) => {
-        if (button.getAttribute('aria-pressed') !== pressed) {
+        if (button.getAttribute('aria-pressed') === 'true') {
           observer.disconnect();
-          void frame().then(resolve);
+          void painted().then(resolve);
         }
       }).observe(button, { attributes: true });
     });
     button.click();
-    painted.push((await shown) - start);
+    paintedMs.push((await shown) - start);
+    renderMs.push(work.renderMs);
     await settled();
     cards.redrawn.push(drawn.cards);
     components.push(drawn.components);
+    renderSettledMs.push(work.renderMs);
   }
   (window as unknown as { benchResults: unknown }).benchResults = {
     cards: cards.total,
     cardsRedrawn: { median: median(cards.redrawn), most: Math.max(...cards.redrawn) },
     componentsRedrawn: median(components),
-    paintedMs: median(painted),
+    paintedMs: median(paintedMs),
+    renderMs: median(renderMs),
+    renderSettledMs: median(renderSettledMs),
   };
 }
 
