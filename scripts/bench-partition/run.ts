@@ -1,0 +1,42 @@
+import type { Browser } from '@playwright/test';
+import type { EventRecord } from '../../src/feed/event-contract';
+import { besideGoal, GOALS } from '../bench-goals';
+import { MOBILE, throttle } from '../bench-mobile';
+import { withBuiltPage } from '../bench-page';
+import { milliseconds } from '../bench-stats';
+
+type Results = {
+  records: number;
+  firstMs: number;
+  sizes: { size: number; ms: number }[];
+};
+
+/** The partition of pages of real records, in Chromium at the phone's CPU slowdown. */
+export async function benchPartition(
+  browser: Browser,
+  records: readonly EventRecord[],
+): Promise<number> {
+  const results = await withBuiltPage(
+    browser,
+    import.meta.dirname,
+    { files: { 'records.json': JSON.stringify(records) } },
+    (open) => open<Results>((page) => throttle(page, { cpu: true, network: false })),
+  );
+  const largest = results.sizes[results.sizes.length - 1];
+  const base = results.sizes[0];
+  console.log(
+    `\nFeed partition in Chromium at ${MOBILE.cpuSlowdown}× CPU, pages built from the catalogue's ${results.records} real records (median of 15 after 3 warm-up calls)`,
+  );
+  for (const { size, ms } of results.sizes) {
+    const growth = base ? ms / base.ms : 1;
+    const nLogN = base ? (size * Math.log2(size)) / (base.size * Math.log2(base.size)) : 1;
+    const line = `  ${String(size).padStart(5)} records ${milliseconds(ms).padStart(9)}   grew ${growth.toFixed(1)}×, n log n would be ${nLogN.toFixed(1)}×`;
+    console.log(
+      size === largest?.size ? `${line}   ${besideGoal('', GOALS.partitionMs, ms).trim()}` : line,
+    );
+  }
+  console.log(
+    `  the first call on a fresh page (code not yet optimised), ${largest?.size} records: ${milliseconds(results.firstMs)}`,
+  );
+  return largest?.ms ?? Number.NaN;
+}
