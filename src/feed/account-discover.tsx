@@ -37,9 +37,11 @@ import {
   type ViewChoice,
 } from './feed-pieces';
 import { accountFeedQuery, patchFeedState } from './feed-state-resource';
+import { useCardBudget } from './first-screen';
 import { setNearMe, useRestoredNearMe } from './near-me';
 import { dayWindow } from './partition/day-window';
 import {
+  bodyCardCount,
   coverageNote,
   type FeedBody,
   feedBody,
@@ -263,6 +265,10 @@ export function AccountDiscover({
     [plans, window, interestedCount, toInterested],
   );
 
+  // The page's first feed draws the first screen's cards, and the rest once that is painted.
+  const budget = useCardBudget();
+  const limit = body && bodyCardCount(body) > budget ? budget : undefined;
+
   const screen = feedScreenState({
     hasData: partition !== undefined,
     failed: query.isError,
@@ -332,9 +338,10 @@ export function AccountDiscover({
                         onClearType={onClearType}
                         onClearNear={onClearNear}
                         {...(shown.view === 'all' ? {} : { onBrowseAll })}
+                        {...(limit === undefined ? {} : { limit })}
                       />
                     )}
-                    {offsets && !searchResults ? (
+                    {offsets && !searchResults && limit === undefined ? (
                       <Pager
                         offset={state.pagination.offset}
                         limit={state.pagination.limit}

@@ -10,16 +10,25 @@ import type { OccurrenceGroup } from './partition/occurrences';
 
 type CardListProps = {
   readonly cards: readonly OccurrenceGroup[];
+  /** The first cards only, while the rest wait for the first screen to be painted. */
+  readonly limit?: number;
   readonly context: 'feed' | 'exploration';
   readonly eagerFirst: boolean;
   readonly featureFirst: boolean;
   readonly onConfirmWish?: (event: EventRecord, wishId: string) => void;
 };
 
-function CardListView({ cards, context, eagerFirst, featureFirst, onConfirmWish }: CardListProps) {
+function CardListView({
+  cards,
+  limit,
+  context,
+  eagerFirst,
+  featureFirst,
+  onConfirmWish,
+}: CardListProps) {
   return (
     <div class="card-grid">
-      {cards.map((card, index) => (
+      {(limit === undefined ? cards : cards.slice(0, limit)).map((card, index) => (
         <EventCard
           key={card.id}
           event={card}
@@ -36,6 +45,22 @@ function CardListView({ cards, context, eagerFirst, featureFirst, onConfirmWish 
 /** Handed the same cards, a list draws nothing again: a reaction redraws only its own card's list. */
 const CardList = pure(CardListView);
 
+/** The sections that fit in `limit` cards, the last of them cut where the limit falls. */
+function sectionLimits<S extends { groups: readonly unknown[] }>(
+  sections: readonly S[],
+  limit: number | undefined,
+): { section: S; limit: number | undefined }[] {
+  if (limit === undefined) return sections.map((section) => ({ section, limit: undefined }));
+  const shown: { section: S; limit: number | undefined }[] = [];
+  let left = limit;
+  for (const section of sections) {
+    if (left <= 0) break;
+    shown.push({ section, limit: section.groups.length > left ? left : undefined });
+    left -= section.groups.length;
+  }
+  return shown;
+}
+
 type BodyProps = {
   readonly body: FeedBody;
   readonly soonStrip: preact.ComponentChildren;
@@ -44,6 +69,11 @@ type BodyProps = {
   readonly onClearNear: () => void;
   /** Every programme of the catalogue, offered where the view has none yet; absent in that view. */
   readonly onBrowseAll?: () => void;
+  /**
+   * The cards to draw for now, when not all: the first screen's, in the order they come. Nothing
+   * after the last of them is drawn yet either, so that what follows does not move when they come.
+   */
+  readonly limit?: number;
 };
 
 /** The feed column: the cards of the view, or the panel that says why there are none. */
@@ -54,9 +84,13 @@ function AccountFeedBodyView({
   onClearType,
   onClearNear,
   onBrowseAll,
+  limit,
 }: BodyProps) {
   const t = useT();
   // Until the interest editors exist, a panel that asks for interests still needs a way forward.
+  // What the ideas may still draw of the first screen's cards; nothing after a cut is drawn.
+  const ideasLimit =
+    limit === undefined || body.kind !== 'recommended' ? undefined : limit - body.cards.length;
   const browse = onBrowseAll ? (
     <Button variant="inline" label={t('common.browseEvents')} onClick={onBrowseAll} />
   ) : undefined;
@@ -84,8 +118,14 @@ function AccountFeedBodyView({
               night
             />
           ) : null}
-          <CardList cards={body.cards} context="feed" eagerFirst featureFirst />
-          {body.ideas.length > 0 ? (
+          <CardList
+            cards={body.cards}
+            context="feed"
+            eagerFirst
+            featureFirst
+            {...(limit === undefined ? {} : { limit })}
+          />
+          {ideasLimit !== undefined && ideasLimit <= 0 ? null : body.ideas.length > 0 ? (
             <section class="explore" aria-labelledby="explore-title">
               <p class="explore__eyebrow">{t('feed.explore.eyebrow')}</p>
               <h2 id="explore-title">{t('feed.explore.title')}</h2>
@@ -95,22 +135,31 @@ function AccountFeedBodyView({
                 context="exploration"
                 eagerFirst={body.cards.length === 0}
                 featureFirst={false}
+                {...(ideasLimit === undefined ? {} : { limit: ideasLimit })}
               />
-              {body.moreIdeas ? (
+              {body.moreIdeas && ideasLimit === undefined ? (
                 <Button variant="inline" label={t('feed.explore.more')} onClick={onReview} />
               ) : null}
             </section>
-          ) : body.moreIdeas ? (
+          ) : body.moreIdeas && limit === undefined ? (
             <Button variant="inline" label={t('feed.explore.more')} onClick={onReview} />
           ) : null}
         </>
       );
     case 'cards':
-      return <CardList cards={body.cards} context="feed" eagerFirst featureFirst />;
+      return (
+        <CardList
+          cards={body.cards}
+          context="feed"
+          eagerFirst
+          featureFirst
+          {...(limit === undefined ? {} : { limit })}
+        />
+      );
     case 'interested':
       return (
         <>
-          {body.sections.map((section, index) => (
+          {sectionLimits(body.sections, limit).map(({ section, limit: sectionLimit }, index) => (
             <section
               key={section.id}
               class="interested-section"
@@ -122,6 +171,7 @@ function AccountFeedBodyView({
                 context="feed"
                 eagerFirst={index === 0}
                 featureFirst={false}
+                {...(sectionLimit === undefined ? {} : { limit: sectionLimit })}
               />
             </section>
           ))}

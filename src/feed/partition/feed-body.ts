@@ -122,6 +122,20 @@ export function feedBody(input: FeedBodyInput): FeedBody {
   };
 }
 
+/** How many cards a body draws. */
+export function bodyCardCount(body: FeedBody): number {
+  switch (body.kind) {
+    case 'recommended':
+      return body.cards.length + body.ideas.length;
+    case 'cards':
+      return body.cards.length;
+    case 'interested':
+      return body.sections.reduce((count, section) => count + section.groups.length, 0);
+    default:
+      return 0;
+  }
+}
+
 function keptList<T>(earlier: T[], list: T[]): T[] {
   return earlier.length === list.length && list.every((entry, index) => entry === earlier[index])
     ? earlier

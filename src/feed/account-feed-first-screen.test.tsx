@@ -1,0 +1,157 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/preact-query';
+import { act, render, screen } from '@testing-library/preact';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
+import { I18nProvider } from '../core/i18n/i18n-provider';
+import { setSession } from '../core/session';
+import { fakeFetch } from '../test/fake-fetch';
+import { installRequestRuntime } from '../test/request-runtime-stub';
+import { AccountDiscover } from './account-discover';
+import type { EventRecord } from './event-contract';
+import type { RequestView } from './feed-keys';
+import { FIRST_SCREEN_CARDS, firstScreenAhead } from './first-screen';
+import { feedState } from './partition/builders';
+
+const ORIGIN = 'https://service.test';
+const HOUR = 3_600_000;
+
+/** A card with a poster of known size, recommended or one of the ideas. */
+function occurrence(index: number, idea = false): EventRecord {
+  return {
+    id: `e${index}`,
+    title: `Night ${index}`,
+    starts_at: new Date(Date.now() + (index + 2) * HOUR).toISOString(),
+    verified: true,
+    programme_key: `p${index}`,
+    image_url: `${ORIGIN}/media/poster-${index}.jpg`,
+    image_width: 800,
+    image_height: 1000,
+    source: `source-${index}`,
+    ...(idea ? { decision: 'review' } : { display_recommended: true }),
+  } as EventRecord;
+}
+
+/** Frames are painted when the test says so. */
+function holdFrames() {
+  const frames: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    frames.push(callback);
+    return frames.length;
+  });
+  vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+  return () =>
+    act(async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+}
+
+function renderFeed(view: RequestView, events: EventRecord[]) {
+  fakeFetch(() => ({
+    body: feedState({
+      events,
+      event_counts: {
+        recommended: events.length,
+        review: 10,
+        saved: 0,
+        interested: 0,
+        all: events.length,
+      },
+      pagination: {
+        ...feedState().pagination,
+        total: 48,
+        has_more: true,
+        next_offset: 24,
+      },
+      language: 'en',
+    }),
+  }));
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
+  });
+  render(
+    <QueryClientProvider client={client}>
+      <I18nProvider t={messagesFor('en')}>
+        <main id="main" tabIndex={-1}>
+          <AccountDiscover
+            accountId="u1"
+            seed={{ view, type: '', offset: 0 }}
+            signedInHere={false}
+            page={{ catalogueCities: ['Budapest'], paragraphSources: [], origin: ORIGIN }}
+          />
+        </main>
+      </I18nProvider>
+    </QueryClientProvider>,
+  );
+}
+
+const pager = () => screen.queryByRole('navigation', { name: /page/i });
+
+beforeAll(() => loadCatalogue('en'));
+
+beforeEach(() => {
+  history.replaceState(null, '', '/');
+  installRequestRuntime(ORIGIN);
+  setSession({
+    authenticated: true,
+    user: { id: 'u1', username: 'ann', role: 'user' },
+    needs_setup: false,
+    registration_open: true,
+  });
+  firstScreenAhead.set(true);
+});
+
+const page = Array.from({ length: 24 }, (_, index) => occurrence(index));
+const ideas = [
+  ...Array.from({ length: 5 }, (_, index) => occurrence(index)),
+  ...Array.from({ length: 4 }, (_, index) => occurrence(10 + index, true)),
+];
+
+describe('the feed’s first screen', () => {
+  it.each([
+    {
+      name: 'the page’s first feed draws the first screen, and the rest once it is painted',
+      view: 'all',
+      events: page,
+      first: FIRST_SCREEN_CARDS,
+      all: 24,
+    },
+    {
+      name: 'For you leaves the ideas past the first screen for later, and their button too',
+      view: 'recommended',
+      events: ideas,
+      first: FIRST_SCREEN_CARDS,
+      all: 9,
+    },
+    {
+      name: 'an address naming a card gets every card at once',
+      view: 'all',
+      events: page,
+      hash: '#card-e20',
+      first: 24,
+      all: 24,
+    },
+    {
+      name: 'a feed drawn again later in the page comes whole',
+      view: 'all',
+      events: page,
+      again: true,
+      first: 24,
+      all: 24,
+    },
+  ] as const)('$name', async ({ view, events, first, all, ...row }) => {
+    if ('hash' in row) history.replaceState(null, '', `/${row.hash}`);
+    if ('again' in row) firstScreenAhead.set(false);
+    const paint = holdFrames();
+    renderFeed(view, [...events]);
+    expect(await screen.findAllByRole('article')).toHaveLength(first);
+    // Nothing that follows the cards is drawn before them, so nothing moves when they come.
+    expect(pager() === null).toBe(first < all);
+    const more = () => screen.queryByRole('button', { name: 'Explore more' });
+    if (view === 'recommended') expect(more() === null).toBe(first < all);
+    await paint();
+    expect(screen.getAllByRole('article')).toHaveLength(all);
+    expect(pager()).not.toBeNull();
+    if (view === 'recommended') expect(more()).not.toBeNull();
+  });
+});
