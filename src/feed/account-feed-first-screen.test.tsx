@@ -154,4 +154,28 @@ describe('the feed’s first screen', () => {
     expect(pager()).not.toBeNull();
     if (view === 'recommended') expect(more()).not.toBeNull();
   });
+
+  it('asks for the first card’s poster first, and lets every other one wait until it is near', async () => {
+    // This DOM reports every image as finished, and broken, at once; a browser reports it loading.
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    const paint = holdFrames();
+    renderFeed('all', [...page]);
+    await screen.findAllByRole('article');
+    await paint();
+    const [lead, ...rest] = [...document.querySelectorAll('article.card img')];
+    expect(lead?.getAttribute('fetchpriority')).toBe('high');
+    expect(lead?.getAttribute('loading')).toBe('eager');
+    expect(lead?.hasAttribute('decoding')).toBe(false);
+    expect(rest).toHaveLength(23);
+    for (const poster of rest) {
+      expect(poster.getAttribute('fetchpriority')).toBeNull();
+      expect(poster.getAttribute('loading')).toBe('lazy');
+      expect(poster.getAttribute('decoding')).toBe('async');
+    }
+    // Room is kept for every poster before it arrives.
+    for (const poster of [lead, ...rest]) {
+      expect(poster?.getAttribute('width')).toBe('800');
+      expect(poster?.getAttribute('height')).toBe('1000');
+    }
+  });
 });

@@ -248,7 +248,13 @@ export function CompactGrid({
   const card = (event: EventRecord, grouped: boolean) => {
     const index = position++;
     const poster: PosterLoading =
-      index < eager ? 'eager' : index >= deferredFrom ? 'deferred' : 'lazy';
+      index < eager
+        ? index === 0
+          ? 'first'
+          : 'eager'
+        : index >= deferredFrom
+          ? 'deferred'
+          : 'lazy';
     return (
       <li key={event.id}>
         <CompactCard

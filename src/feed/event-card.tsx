@@ -95,7 +95,7 @@ function ArtBlock({
     <Poster
       event={event}
       sizes={sizes}
-      loading={eager ? 'eager' : 'lazy'}
+      loading={eager ? 'first' : 'lazy'}
       onFailed={() => setFailed(true)}
     />
   );

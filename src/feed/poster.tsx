@@ -3,7 +3,11 @@ import { posterSources } from './card/poster-sources';
 import type { EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 
-export type PosterLoading = 'eager' | 'lazy' | 'deferred';
+/**
+ * `first`: the first screen's leading poster, fetched before anything else; `eager`: fetched at
+ * once; `lazy`: when near the viewport; `deferred`: not before the page has loaded.
+ */
+export type PosterLoading = 'first' | 'eager' | 'lazy' | 'deferred';
 
 let pageLoaded = typeof document !== 'undefined' && document.readyState === 'complete';
 const waitingForLoad = new Set<() => void>();
@@ -88,10 +92,12 @@ export function Poster({ event, sizes, loading, onFailed }: PosterProps) {
       width={sources.width}
       height={sources.height}
       alt=""
-      decoding="async"
+      // The first screen's poster is fetched first and painted as soon as it is decoded; the
+      // others wait until they are near the viewport and decode off the way of the page.
+      decoding={loading === 'first' ? undefined : 'async'}
       referrerpolicy="no-referrer"
-      loading={loading === 'eager' ? 'eager' : 'lazy'}
-      fetchpriority={loading === 'eager' ? 'high' : undefined}
+      loading={loading === 'first' || loading === 'eager' ? 'eager' : 'lazy'}
+      fetchpriority={loading === 'first' ? 'high' : undefined}
       onError={() => failed.current()}
     />
   );
