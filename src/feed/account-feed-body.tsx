@@ -42,7 +42,7 @@ function CardListView({
   );
 }
 
-/** Handed the same cards, a list draws nothing again: a reaction redraws only its own card's list. */
+/** Handed the same cards, a list is not drawn again: a reaction draws only the list holding its card. */
 const CardList = pure(CardListView);
 
 /** The sections that fit in `limit` cards, the last of them cut where the limit falls. */
@@ -87,10 +87,10 @@ function AccountFeedBodyView({
   limit,
 }: BodyProps) {
   const t = useT();
-  // Until the interest editors exist, a panel that asks for interests still needs a way forward.
   // What the ideas may still draw of the first screen's cards; nothing after a cut is drawn.
   const ideasLimit =
     limit === undefined || body.kind !== 'recommended' ? undefined : limit - body.cards.length;
+  // Until the interest editors exist, a panel that asks for interests still needs a way forward.
   const browse = onBrowseAll ? (
     <Button variant="inline" label={t('common.browseEvents')} onClick={onBrowseAll} />
   ) : undefined;
