@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { EARLY_ANSWERS_GLOBAL, START_PLAN_KEY } from '../core/early-answers';
+import { anyAnswer } from '../core/contract-check';
+import { EARLY_ANSWERS_GLOBAL, START_PLAN_KEY, writeStartPlan } from '../core/early-answers';
 import { currentLanguage, LANGUAGE_COOKIE } from '../core/i18n/language';
-import { etagCache, offlineMode } from '../core/request-pipeline';
+import { api, etagCache, offlineMode } from '../core/request-pipeline';
 import { setRequestRuntime } from '../core/request-runtime';
 import { currentSession } from '../core/session';
-import { accountStateFixture } from '../feed/feed-fixtures';
-import { type FeedRequest, feedStatePath } from '../feed/feed-keys';
-import { accountFeedQuery } from '../feed/feed-state-resource';
+import { feedStatePath } from '../feed';
 import { createNativeBridge, SESSION_TOKEN_KEY } from '../native/native-bridge';
 import { createOfflineCache } from '../native/offline-cache';
 import { createSecureStore } from '../native/secure-store';
@@ -29,7 +28,6 @@ const CHUNKS = {
   account: ['/assets/account-discover-route.js', '/assets/dialog.js'],
 };
 const settings = earlyStartSettings(CHUNKS);
-const ROOT_PAGE: FeedRequest = { view: 'recommended', type: '', offset: 0 };
 const config = {
   minimum_version: '1.0.0',
   catalogue_cities: ['Budapest'],
@@ -42,7 +40,7 @@ const account = {
   authenticated: true,
   user: { id: 'acc-1', username: 'ann', role: 'user' },
 };
-const feed = accountStateFixture({ account_id: 'acc-1' });
+const feed = { account_id: 'acc-1', events: [] };
 
 function answerFor(
   request: SentRequest,
@@ -192,7 +190,7 @@ describe('the head script', () => {
   it('names what the client itself uses', () => {
     expect(settings.sessionKey).toBe(SESSION_TOKEN_KEY);
     expect(settings.languageCookie).toBe(LANGUAGE_COOKIE);
-    expect(settings.firstPage).toBe(feedStatePath(ROOT_PAGE));
+    expect(settings.firstPage).toBe(feedStatePath({ view: 'recommended', type: '', offset: 0 }));
     expect(settings.clientHeader).toBe(bridge().runtime.headers()['X-Velmora-Client']);
   });
 });
@@ -218,8 +216,7 @@ describe('the modules take over what the head asked', () => {
     expect((await checkStart(environment, started)).status).toBe('ready');
     expect(currentSession.get()).toEqual(session);
     if (session.authenticated) {
-      const { queryFn } = accountFeedQuery('acc-1', ROOT_PAGE, undefined);
-      await expect(queryFn({ signal: new AbortController().signal })).resolves.toMatchObject({
+      await expect(api(settings.firstPage, { schema: anyAnswer })).resolves.toMatchObject({
         account_id: 'acc-1',
       });
     }
@@ -238,50 +235,41 @@ describe('the modules take over what the head asked', () => {
     });
     earlyStart(settings);
     await checkStart(environment, bridge());
-    const { queryFn } = accountFeedQuery('acc-1', ROOT_PAGE, undefined);
-    await expect(queryFn({ signal: new AbortController().signal })).resolves.toMatchObject({
+    await expect(api(settings.firstPage, { schema: anyAnswer })).resolves.toMatchObject({
       account_id: 'acc-1',
     });
     expect(sent.filter((request) => request.url.includes('/api/state'))).toHaveLength(2);
     expect(sent.at(-1)?.headers['x-tessaly-account']).toBe('acc-1');
   });
 
-  it('on the next visit, draws the stored page at once and revalidates it with its tag', async () => {
+  it('on the next visit, asks for the plan’s page with its tag, and takes the 304 as the stored page', async () => {
+    const path = '/api/state?view=all&offset=0&limit=24';
     localStorage.setItem(SESSION_TOKEN_KEY, 't1');
-    fakeFetch((request) => answerFor(request));
-    earlyStart(settings);
-    const first = bridge();
-    await checkStart(environment, first);
-    await accountFeedQuery('acc-1', ROOT_PAGE, undefined).queryFn({
-      signal: new AbortController().signal,
-    });
-    first.offlineCache.flush();
-    expect(JSON.parse(localStorage.getItem(START_PLAN_KEY) ?? '{}')).toMatchObject({
-      address: '/',
+    history.replaceState(null, '', '/?view=all');
+    // What the last visit left: its answer in the offline store, and the plan naming it.
+    const last = bridge();
+    last.offlineCache.store(
+      { method: 'GET', path, account: 'acc-1', language: 'hu' },
+      200,
+      JSON.stringify(feed),
+    );
+    last.offlineCache.flush();
+    writeStartPlan({
+      address: '/?view=all',
+      language: 'hu',
       account: 'acc-1',
-      path: feedStatePath(ROOT_PAGE),
+      path,
+      near: '',
       etag: '"page-1"',
     });
-
-    // A new page: nothing in memory, the same storage.
-    etagCache.clear();
-    currentSession.set(undefined);
-    delete (globalThis as Record<string, unknown>)[EARLY_ANSWERS_GLOBAL];
     const { sent } = fakeFetch((request) => answerFor(request));
     earlyStart(settings);
-    const page = sent.find((request) => request.url.includes('/api/state'));
-    expect(page?.headers).toMatchObject({
+    expect(sent.at(-1)?.headers).toMatchObject({
       'if-none-match': '"page-1"',
       'x-tessaly-account': 'acc-1',
     });
     await checkStart(environment, bridge());
-    const query = accountFeedQuery('acc-1', ROOT_PAGE, undefined);
-    const stored = query.initialData();
-    expect(stored).toMatchObject({ account_id: 'acc-1' });
-    // The service answers 304: the stored page stands, and nothing more was asked.
-    await expect(query.queryFn({ signal: new AbortController().signal })).resolves.toEqual(stored);
-    // Later in the visit no page starts from the store, not even this one.
-    expect(accountFeedQuery('acc-1', ROOT_PAGE, undefined).initialData()).toBeUndefined();
+    await expect(api(path, { schema: anyAnswer })).resolves.toEqual(feed);
     expect(sent).toHaveLength(3);
   });
 

@@ -39,17 +39,14 @@ function nearHeaders(near: NearSelection | undefined): Record<string, string> | 
 let startPageOffered = false;
 
 /**
- * The page as the last visit stored it, to draw at once while it is revalidated: for the first
- * page the start screen asks for, and only a first page without a near-me choice (the store keeps
- * one answer per path, whatever the choice was).
+ * The page as the last visit stored it, to draw at once while it is revalidated: only a first page
+ * without a near-me choice (the store keeps one answer per path, whatever the choice was).
  */
 export function storedFeedPage(
   accountId: string,
   request: FeedRequest,
   near: NearSelection | undefined,
 ): AccountFeedState | undefined {
-  if (startPageOffered) return undefined;
-  startPageOffered = true;
   if (request.offset !== 0 || near) return undefined;
   const text = requestRuntime()?.recall({
     method: 'GET',
@@ -70,6 +67,16 @@ export function storedFeedPage(
     : undefined;
 }
 
+function startPageFromStore(
+  accountId: string,
+  request: FeedRequest,
+  near: NearSelection | undefined,
+): AccountFeedState | undefined {
+  if (startPageOffered) return undefined;
+  startPageOffered = true;
+  return storedFeedPage(accountId, request, near);
+}
+
 export function accountFeedQuery(
   accountId: string,
   request: FeedRequest,
@@ -85,7 +92,7 @@ export function accountFeedQuery(
       return state;
     },
     // The last visit's page is drawn at once and asked for again straight away.
-    initialData: () => storedFeedPage(accountId, request, near),
+    initialData: () => startPageFromStore(accountId, request, near),
     initialDataUpdatedAt: 0,
   };
 }

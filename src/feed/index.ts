@@ -3,3 +3,4 @@ export { DiscoverRoute, loadAccountDiscover } from './discover-route';
 export { EventCard } from './event-card';
 export type { EventRecord } from './event-contract';
 export { EventDisplayProvider, makeEventDisplay } from './event-display';
+export { feedStatePath } from './feed-keys';
