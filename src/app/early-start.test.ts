@@ -5,6 +5,7 @@ import { currentLanguage, LANGUAGE_COOKIE } from '../core/i18n/language';
 import { api, etagCache, offlineMode } from '../core/request-pipeline';
 import { setRequestRuntime } from '../core/request-runtime';
 import { currentSession } from '../core/session';
+import { answerFingerprint } from '../core/start-plan';
 import { feedStatePath } from '../feed';
 import { createNativeBridge, SESSION_TOKEN_KEY } from '../native/native-bridge';
 import { createOfflineCache } from '../native/offline-cache';
@@ -141,7 +142,14 @@ describe('the head script', () => {
     if (plan) {
       localStorage.setItem(
         START_PLAN_KEY,
-        JSON.stringify({ language: 'hu', account: 'acc-1', near: '', etag: '', ...plan }),
+        JSON.stringify({
+          language: 'hu',
+          account: 'acc-1',
+          near: '',
+          etag: '',
+          answer: '',
+          ...plan,
+        }),
       );
     }
     history.replaceState(null, '', address);
@@ -242,17 +250,25 @@ describe('the modules take over what the head asked', () => {
     expect(sent.at(-1)?.headers['x-tessaly-account']).toBe('acc-1');
   });
 
-  it('on the next visit, asks for the plan’s page with its tag, and takes the 304 as the stored page', async () => {
+  it.each([
+    {
+      name: 'the store holds the answer the tag names: the 304 stands for it',
+      stored: feed,
+      asks: 3,
+    },
+    {
+      name: 'the store holds an older answer than the tag: the page is asked for afresh',
+      stored: { ...feed, events: [{ id: 'gone' }] },
+      asks: 4,
+    },
+  ])('on the next visit, $name', async ({ stored, asks }) => {
     const path = '/api/state?view=all&offset=0&limit=24';
+    const record = { method: 'GET', path, account: 'acc-1', language: 'hu' } as const;
     localStorage.setItem(SESSION_TOKEN_KEY, 't1');
     history.replaceState(null, '', '/?view=all');
-    // What the last visit left: its answer in the offline store, and the plan naming it.
+    // What the last visit left: an answer in the offline store, and the plan naming the tagged one.
     const last = bridge();
-    last.offlineCache.store(
-      { method: 'GET', path, account: 'acc-1', language: 'hu' },
-      200,
-      JSON.stringify(feed),
-    );
+    last.offlineCache.store(record, 200, JSON.stringify(stored));
     last.offlineCache.flush();
     writeStartPlan({
       address: '/?view=all',
@@ -261,6 +277,7 @@ describe('the modules take over what the head asked', () => {
       path,
       near: '',
       etag: '"page-1"',
+      answer: answerFingerprint(JSON.stringify(feed)),
     });
     const { sent } = fakeFetch((request) => answerFor(request));
     earlyStart(settings);
@@ -270,7 +287,7 @@ describe('the modules take over what the head asked', () => {
     });
     await checkStart(environment, bridge());
     await expect(api(path, { schema: anyAnswer })).resolves.toEqual(feed);
-    expect(sent).toHaveLength(3);
+    expect(sent).toHaveLength(asks);
   });
 
   it('drops the plan when another account starts', async () => {
@@ -284,6 +301,7 @@ describe('the modules take over what the head asked', () => {
         path: '/api/state?x',
         near: '',
         etag: '',
+        answer: '',
       }),
     );
     fakeFetch((request) => answerFor(request));

@@ -25,6 +25,11 @@ export type StartPlan = {
   readonly near: string;
   /** The answer's ETag, or empty. */
   readonly etag: string;
+  /**
+   * A fingerprint of the answer the tag names: the stored copy is revalidated with the tag only
+   * when it is that answer, not an older one the store kept.
+   */
+  readonly answer: string;
 };
 
 export type TakenAnswer = {
@@ -106,7 +111,7 @@ export function dropEarlyAnswers(): void {
 function isPlan(value: unknown): value is StartPlan {
   if (typeof value !== 'object' || value === null) return false;
   const plan = value as Record<string, unknown>;
-  return ['address', 'language', 'account', 'path', 'near', 'etag'].every(
+  return ['address', 'language', 'account', 'path', 'near', 'etag', 'answer'].every(
     (name) => typeof plan[name] === 'string',
   );
 }

@@ -31,7 +31,7 @@ export function setApiCallbacks(installed: Partial<ApiCallbacks>): void {
 /** True while the last answer came from the offline cache. */
 export const offlineMode = atom(false);
 
-type EtagEntry = { readonly tag: string; readonly text: string };
+export type EtagEntry = { readonly tag: string; readonly text: string };
 
 export const etagCache = new Map<string, EtagEntry>();
 
@@ -61,13 +61,13 @@ function etagKey(userId: string, path: string, headers: ApiOptions['headers']): 
   return headers && Object.keys(headers).length > 0 ? `${key} ${JSON.stringify(headers)}` : key;
 }
 
-/** The tag the last answer to this request carried, if it is still kept. */
-export function etagFor(
+/** The last answer to this request that carried a tag, with its tag, if it is still kept. */
+export function taggedAnswer(
   userId: string,
   path: string,
   headers?: ApiOptions['headers'],
-): string | undefined {
-  return etagCache.get(etagKey(userId, path, headers))?.tag;
+): EtagEntry | undefined {
+  return etagCache.get(etagKey(userId, path, headers));
 }
 
 /**

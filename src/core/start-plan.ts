@@ -1,9 +1,19 @@
 import { readStartPlan, writeStartPlan } from './early-answers';
 import { currentLanguage } from './i18n/language';
-import { etagFor, reviveEtag } from './request-pipeline';
+import { reviveEtag, taggedAnswer } from './request-pipeline';
 import { requestRuntime } from './request-runtime';
 
 const NEAR_HEADER = 'x-tessaly-near';
+
+/** A short fingerprint of an answer's text (32-bit FNV-1a, with its length). */
+export function answerFingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < text.length; index += 1) {
+    hash ^= text.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return `${text.length.toString(36)}.${(hash >>> 0).toString(36)}`;
+}
 
 /**
  * The account's start screen has its first page: the next start asks for the same page, at this
@@ -14,13 +24,20 @@ export function rememberStartRequest(
   path: string,
   headers?: Readonly<Record<string, string>>,
 ): void {
+  const language = currentLanguage.get();
+  const tagged = taggedAnswer(account, path, headers);
+  // The answer as the offline store keeps it, which is what the next start will hold.
+  const stored = tagged
+    ? requestRuntime()?.recall({ method: 'GET', path, account, language })
+    : undefined;
   writeStartPlan({
     address: location.pathname + location.search,
-    language: currentLanguage.get(),
+    language,
     account,
     path,
     near: headers?.[NEAR_HEADER] ?? '',
-    etag: etagFor(account, path, headers) ?? '',
+    etag: tagged && stored !== undefined ? tagged.tag : '',
+    answer: tagged && stored !== undefined ? answerFingerprint(stored) : '',
   });
 }
 
@@ -44,5 +61,8 @@ export function reviveStartPlan(account: string | undefined): void {
     account,
     language: plan.language as ReturnType<typeof currentLanguage.get>,
   });
-  if (text !== undefined) reviveEtag(account, plan.path, undefined, { tag: plan.etag, text });
+  // The store writes a moment after an answer: a page left sooner holds an older answer than the
+  // tag names, and that one must be asked for afresh.
+  if (text !== undefined && answerFingerprint(text) === plan.answer)
+    reviveEtag(account, plan.path, undefined, { tag: plan.etag, text });
 }

@@ -3,6 +3,7 @@ import { readStartPlan } from '../core/early-answers';
 import { currentLanguage } from '../core/i18n/language';
 import type { RequestRecord } from '../core/request-runtime';
 import { setSession } from '../core/session';
+import { answerFingerprint } from '../core/start-plan';
 import { fakeFetch } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { accountStateFixture } from './feed-fixtures';
@@ -10,7 +11,7 @@ import { type FeedRequest, feedStatePath } from './feed-keys';
 import { accountFeedQuery, storedFeedPage } from './feed-state-resource';
 
 const FIRST: FeedRequest = { view: 'recommended', type: '', offset: 0 };
-const NEAR = { latitude: 47.5, longitude: 19.04, km: 10, label: 'Budapest' };
+const NEAR = { latitude: 47.5, longitude: 19.04, km: 5, label: 'Budapest' } as const;
 const page = accountStateFixture({ account_id: 'acc-1' });
 
 /** A runtime whose offline store holds `text` for the first page of acc-1 in Hungarian. */
@@ -76,7 +77,8 @@ describe('the start plan', () => {
     { name: 'a first page', request: FIRST, planned: feedStatePath(FIRST) },
     { name: 'a later page', request: { ...FIRST, offset: 24 }, planned: undefined },
   ])('after $name, the next start asks for $planned', async ({ request, planned }) => {
-    installRequestRuntime();
+    // The offline store keeps the answer as it came.
+    installRequestRuntime('', { recall: () => JSON.stringify(page) });
     history.replaceState(null, '', '/?view=recommended');
     fakeFetch(() => ({ body: page, headers: { ETag: 'W/"p1"' } }));
     await accountFeedQuery('acc-1', request, undefined).queryFn({
@@ -91,6 +93,7 @@ describe('the start plan', () => {
         path: planned,
         near: '',
         etag: 'W/"p1"',
+        answer: answerFingerprint(JSON.stringify(page)),
       });
     }
   });

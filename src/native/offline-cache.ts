@@ -110,6 +110,9 @@ export function createOfflineCache(
     }
   }
 
+  // Answers kept in the last moments of a page are written as it goes, not lost with it.
+  if (storage && typeof window !== 'undefined') window.addEventListener('pagehide', () => flush());
+
   function scheduleWrite(): void {
     writeTimer ??= setTimeout(flush, OFFLINE_WRITE_DELAY_MS);
   }
