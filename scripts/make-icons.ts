@@ -100,7 +100,30 @@ function icon(size: number): Buffer {
   ]);
 }
 
+/**
+ * The same icon as a vector, for the page's own icon: a few hundred bytes that do not compete with
+ * the first screen's scripts the way a PNG of twelve kilobytes does.
+ */
+function vectorIcon(): string {
+  const size = Math.round(188 / 0.62);
+  const left = (size - 88) / 2;
+  const top = (size - 188) / 2;
+  const hex = (channels: readonly number[]) =>
+    `#${channels.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+  const stops = STOPS.map(([offset, colour]) => `<stop offset="${offset}" stop-color="${colour}"/>`);
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">`,
+    `<defs><linearGradient id="d" x1="0" y1="0" x2="0" y2="1">${stops.join('')}</linearGradient>`,
+    `<radialGradient id="g"><stop offset="0" stop-color="${STOPS[0]?.[1] ?? '#ffffff'}" stop-opacity="0.22"/><stop offset="1" stop-color="${STOPS[0]?.[1] ?? '#ffffff'}" stop-opacity="0"/></radialGradient></defs>`,
+    `<rect width="${size}" height="${size}" fill="${hex(BACKGROUND)}"/>`,
+    `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}" fill="url(#g)"/>`,
+    `<path transform="translate(${left} ${top})" d="M0 188V44A44 44 0 0 1 88 44V188Z" fill="url(#d)"/>`,
+    '</svg>',
+  ].join('');
+}
+
 const folder = path.resolve(import.meta.dirname, '..', 'public', 'icons');
 mkdirSync(folder, { recursive: true });
 for (const size of [192, 512]) writeFileSync(path.join(folder, `icon-${size}.png`), icon(size));
+writeFileSync(path.join(folder, 'icon.svg'), `${vectorIcon()}\n`);
 console.log(`Wrote icons to ${folder}`);
