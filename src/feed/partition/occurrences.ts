@@ -200,7 +200,7 @@ export function programmesOf(pool: readonly Occurrence[]): Programmes {
  * Groups made before, by their representative record. A group whose records are all the same as
  * last time is handed out again, so a card whose occurrences did not change is not redrawn.
  */
-export type GroupMemory = WeakMap<EventRecord, OccurrenceGroup[]>;
+export type GroupMemory = Pick<WeakMap<EventRecord, OccurrenceGroup[]>, 'get' | 'set'>;
 
 const GROUPS_REMEMBERED = 8;
 

@@ -82,8 +82,9 @@ function keptPartition(earlier: FeedPartition | undefined, next: FeedPartition):
 }
 
 /**
- * One feed page split into its views; the inputs stay as they are. Groups are copies; with a
- * `memory`, groups and lists whose records did not change since the last call are handed out again.
+ * One feed page split into its views; the inputs stay as they are. Groups are copies, one per
+ * programme and contents, shared by the views that show it; with a `memory`, groups and lists whose
+ * records did not change since the last call are handed out again.
  */
 export function partitionFeed(
   events: readonly EventRecord[],
@@ -92,7 +93,8 @@ export function partitionFeed(
   memory?: PartitionMemory,
 ): FeedPartition {
   const facts = new OccurrenceFacts(now, memory?.facts);
-  const groups = memory?.groups;
+  // A programme usually makes the same group in several views: one copy serves them all.
+  const groups: GroupMemory = memory?.groups ?? new Map();
   const occurrences = facts.all(events);
 
   const upcoming: Occurrence[] = [];
