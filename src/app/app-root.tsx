@@ -10,8 +10,28 @@ import { RouteRoot } from './route-root';
 import { checkStart, type StartResult } from './start-check';
 import { StartStatusScreen, StartWaitScreen } from './start-status-screen';
 
-/** How long after the first screen the rest of the texts are fetched. */
+/** How long after the page has loaded the rest of the texts are fetched. */
 export const LATER_TEXTS_DELAY_MS = 200;
+
+/**
+ * Runs `work` a moment after the page's load event, so that it does not share the network with
+ * the first screen's chunks, answers and posters; the cancel undoes it.
+ */
+function afterPageLoad(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const later = () => {
+    timer = setTimeout(work, LATER_TEXTS_DELAY_MS);
+  };
+  if (document.readyState === 'complete') {
+    later();
+    return () => clearTimeout(timer);
+  }
+  window.addEventListener('load', later, { once: true });
+  return () => {
+    window.removeEventListener('load', later);
+    clearTimeout(timer);
+  };
+}
 
 type AppRootProps = {
   readonly environment: Environment;
@@ -51,14 +71,13 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
     if (attempt > 0 && focusLost()) focusMain();
   }, [attempt, result]);
 
-  // The rest of the texts follow once the first screen is drawn; a screen that needs them before
-  // they arrive waits for them itself.
+  // The rest of the texts follow once the first screen has loaded; a screen that needs them
+  // before they arrive waits for them itself.
   useEffect(() => {
     if (result?.status !== 'ready') return;
-    const timer = setTimeout(() => {
+    return afterPageLoad(() => {
       loadCatalogue(currentLanguage.get()).catch(() => undefined);
-    }, LATER_TEXTS_DELAY_MS);
-    return () => clearTimeout(timer);
+    });
   }, [result]);
 
   if (!result) return <StartWaitScreen since={waitingSince} />;
