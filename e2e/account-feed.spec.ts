@@ -255,3 +255,25 @@ test('a return visit draws the last first page at once, and asks the service onl
   await expect(page.getByRole('article', { name: title, exact: true }).first()).toBeVisible();
   await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 });
+
+test('a return visit whose session ended elsewhere starts from what it stored, then shows the guest page', async ({
+  page,
+}) => {
+  await openFeed(page, 'ended', 'dark', 'en');
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('velmora.offline') ?? ''))
+    .toContain('/api/session');
+  const token = await page.evaluate(() => localStorage.getItem('velmora.session') ?? '');
+  // Signed out from another device: the token is gone on the service.
+  const ended = await page.request.post('/api/logout', {
+    data: {},
+    headers: { 'X-Velmora-Session': token },
+  });
+  expect(ended.status()).toBe(200);
+  await page.reload();
+  await expect(page.locator('body')).toHaveAttribute('data-session', 'guest');
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('article')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('velmora.session'))).toBeNull();
+});

@@ -50,7 +50,15 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
     let current = true;
     setResult(undefined);
     // The first screen's texts load beside the check, so neither waits for the other.
-    Promise.all([start(environment, bridge), loadFirstScreenTexts(currentLanguage.get())]).then(
+    // A start from stored answers learns later what the service says; only an update it now
+    // demands replaces the screen.
+    const revise = (later: StartResult) => {
+      if (current && later.status === 'upgrade') setResult(later);
+    };
+    Promise.all([
+      start(environment, bridge, revise),
+      loadFirstScreenTexts(currentLanguage.get()),
+    ]).then(
       ([outcome]) => {
         if (current) setResult(outcome);
       },

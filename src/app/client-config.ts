@@ -84,16 +84,26 @@ function readConfig(text: string, environment: Environment): ClientConfigResult 
     : { status: 'ready', config: parsed.output };
 }
 
+/** The configuration the last good start stored, when it still lets this client run. */
+export function storedClientConfig(
+  environment: Environment,
+  bridge: NativeBridge,
+): ClientConfig | undefined {
+  const text = bridge.runtime.recall(clientConfigRecord());
+  if (text === undefined) return undefined;
+  const result = readConfig(text, environment);
+  return result.status === 'ready' ? result.config : undefined;
+}
+
+function clientConfigRecord(): RequestRecord {
+  return { method: 'GET', path: CLIENT_CONFIG_PATH, account: '', language: currentLanguage.get() };
+}
+
 export async function fetchClientConfig(
   environment: Environment,
   bridge: NativeBridge,
 ): Promise<ClientConfigResult> {
-  const record: RequestRecord = {
-    method: 'GET',
-    path: CLIENT_CONFIG_PATH,
-    account: '',
-    language: currentLanguage.get(),
-  };
+  const record = clientConfigRecord();
   let response: Response;
   const headers = bridge.runtime.headers();
   const signal = AbortSignal.timeout(CLIENT_CONFIG_TIMEOUT_MS);

@@ -1,10 +1,23 @@
 import { ApiError } from '../core/api-error';
+import { currentLanguage } from '../core/i18n/language';
 import { offlineMode } from '../core/request-pipeline';
-import { type SessionRecord, setSession } from '../core/session';
-import { fetchSession } from '../core/session-resource';
+import {
+  presumeSession,
+  type SessionRecord,
+  sameSession,
+  sessionRecordFrom,
+  setSession,
+} from '../core/session';
+import { fetchSession, SESSION_PATH } from '../core/session-resource';
 import { reviveStartPlan } from '../core/start-plan';
 import type { NativeBridge } from '../native/native-bridge';
-import { type ClientConfigResult, fetchClientConfig, serviceText } from './client-config';
+import {
+  type ClientConfig,
+  type ClientConfigResult,
+  fetchClientConfig,
+  serviceText,
+  storedClientConfig,
+} from './client-config';
 import type { Environment } from './environment';
 
 /**
@@ -25,24 +38,90 @@ function sessionFailure(failure: unknown): StartResult {
   return message === undefined ? { status: 'failed' } : { status: 'failed', message };
 }
 
-export async function checkStart(
-  environment: Environment,
-  bridge: NativeBridge,
-): Promise<StartResult> {
-  await bridge.restore();
-  // Both questions go out together; the session's answer counts only once the configuration has
-  // let this client run, so a client the service no longer serves still shows the update screen.
-  const asked = fetchSession().then(
+/** The session the last good start stored under this language, if any. */
+function storedSession(bridge: NativeBridge): SessionRecord | undefined {
+  const text = bridge.runtime.recall({
+    method: 'GET',
+    path: SESSION_PATH,
+    account: '',
+    language: currentLanguage.get(),
+  });
+  if (text === undefined) return undefined;
+  try {
+    return sessionRecordFrom(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
+function asked(question: Promise<SessionRecord>): Promise<SessionAnswer> {
+  return question.then(
     (session): SessionAnswer => ({ ok: true, session }),
     (failure: unknown): SessionAnswer => ({ ok: false, failure }),
   );
-  const configured = await fetchClientConfig(environment, bridge);
-  if (configured.status !== 'ready') return configured;
-  const answer = await asked;
-  if (!answer.ok) return sessionFailure(answer.failure);
-  const { session } = answer;
+}
+
+/** The session the service answered with becomes the session; a token it no longer knows goes. */
+async function takeSession(session: SessionRecord, bridge: NativeBridge): Promise<void> {
   if (!session.authenticated && bridge.signedIn() && !offlineMode.get()) await bridge.forget();
   setSession(session);
   reviveStartPlan(session.authenticated ? session.user?.id : undefined);
+}
+
+/**
+ * A start from what the last visit stored: the live answers settle it afterwards. An update the
+ * service now demands ends it with `upgrade`; a session that differs from the stored one takes its
+ * place; without answers (no network, a service error) the stored start stands.
+ */
+async function settleStoredStart(
+  config: ClientConfig,
+  stored: SessionRecord,
+  live: Promise<ClientConfigResult>,
+  session: Promise<SessionAnswer>,
+  bridge: NativeBridge,
+): Promise<StartResult> {
+  const configured = await live;
+  if (configured.status === 'upgrade') return configured;
+  const answer = await session;
+  if (!answer.ok) {
+    return sessionFailure(answer.failure).status === 'upgrade'
+      ? { status: 'upgrade' }
+      : { status: 'ready', config };
+  }
+  if (!sameSession(answer.session, stored)) await takeSession(answer.session, bridge);
+  else if (!answer.session.authenticated && bridge.signedIn() && !offlineMode.get())
+    await bridge.forget();
+  return { status: 'ready', config };
+}
+
+/**
+ * Asks the service for the configuration and the session. A start that stored both before starts
+ * from them at once and hands the live outcome to `revise` once it is known; a first start waits
+ * for the answers.
+ */
+export async function checkStart(
+  environment: Environment,
+  bridge: NativeBridge,
+  revise: (result: StartResult) => void = () => {},
+): Promise<StartResult> {
+  await bridge.restore();
+  // Both questions go out together, as a start without a session asks them.
+  const session = asked(fetchSession());
+  const live = fetchClientConfig(environment, bridge);
+  const config = storedClientConfig(environment, bridge);
+  const stored = config ? storedSession(bridge) : undefined;
+  if (config && stored) {
+    presumeSession(stored);
+    reviveStartPlan(stored.authenticated ? stored.user?.id : undefined);
+    void settleStoredStart(config, stored, live, session, bridge).then(revise);
+    return { status: 'ready', config };
+  }
+  // The session's answer counts only once the configuration has let this client run, so a client
+  // the service no longer serves still shows the update screen.
+  const configured = await live;
+  if (configured.status !== 'ready') return configured;
+  const answer = await session;
+  if (!answer.ok) return sessionFailure(answer.failure);
+  await takeSession(answer.session, bridge);
   return configured;
 }

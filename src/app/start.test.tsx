@@ -4,7 +4,7 @@ import { loadCatalogue } from '../core/i18n/catalogue';
 import { currentLanguage } from '../core/i18n/language';
 import { offlineMode } from '../core/request-pipeline';
 import { setRequestRuntime } from '../core/request-runtime';
-import { currentSession } from '../core/session';
+import { currentSession, sessionGeneration } from '../core/session';
 import { createNativeBridge, type NativeBridge } from '../native/native-bridge';
 import { createOfflineCache } from '../native/offline-cache';
 import type { SecureStore } from '../native/secure-store';
@@ -284,13 +284,92 @@ describe('checkStart asks for the configuration and the session at once', () => 
       await barrier;
       return configPath(request.url) ? row.config : row.session;
     });
-    const result = await checkStart(environment, bridge);
-    expect(result.status).toBe(row.status);
+    const revised = new Promise<StartResult>((resolve) => {
+      void checkStart(environment, bridge, resolve).then((result) => {
+        // A start from stored answers is revised once the live ones are in; any other is final.
+        if (!row.before) resolve(result);
+      });
+    });
+    expect((await revised).status).toBe(row.status);
     expect(sent.map((request) => new URL(request.url).pathname).sort()).toEqual([
       '/api/client-config',
       '/api/session',
     ]);
     row.after?.(bridge, store);
+  });
+});
+
+describe('a start from what the last good start stored', () => {
+  async function storedStart(session: typeof guest | typeof account, token = '') {
+    // A page starts without a session; the first start stores its answers as such.
+    currentSession.set(undefined);
+    const store = tokenStore(token);
+    const bridge = bridgeWith(store);
+    fakeFetch((request) => ({ body: configPath(request.url) ? config : session }));
+    await checkStart(environment, bridge);
+    currentSession.set(undefined);
+    return { bridge, store };
+  }
+
+  it('is ready at once, before the service has answered, with the stored session', async () => {
+    const { bridge } = await storedStart(account, 'kept');
+    fakeFetch(() => new Promise<never>(() => {}));
+    await expect(checkStart(environment, bridge)).resolves.toEqual({ status: 'ready', config });
+    expect(currentSession.get()).toEqual(account);
+  });
+
+  it.each<{
+    name: string;
+    config: FakeAnswer;
+    session: FakeAnswer;
+    revised: StartResult['status'];
+    session_after: unknown;
+    signedIn: boolean;
+  }>([
+    {
+      name: 'the same answers: nothing changes',
+      config: { body: config },
+      session: { body: account },
+      revised: 'ready',
+      session_after: account,
+      signedIn: true,
+    },
+    {
+      name: 'an update the service now demands',
+      config: { body: { ...config, minimum_version: '2.0.0' } },
+      session: { body: account },
+      revised: 'upgrade',
+      session_after: account,
+      signedIn: true,
+    },
+    {
+      name: 'a session that ended meanwhile: the guest session, and the token goes',
+      config: { body: config },
+      session: { body: guest },
+      revised: 'ready',
+      session_after: guest,
+      signedIn: false,
+    },
+    {
+      name: 'a service error: the stored start stands',
+      config: { status: 503, body: { error: 'x' } },
+      session: { status: 503, body: { error: 'x' } },
+      revised: 'ready',
+      session_after: account,
+      signedIn: true,
+    },
+  ])('is revised by the live answers: $name', async (row) => {
+    const { bridge } = await storedStart(account, 'kept');
+    fakeFetch((request) => (configPath(request.url) ? row.config : row.session));
+    const generation = sessionGeneration.get();
+    const revised = await new Promise<StartResult>((resolve) => {
+      void checkStart(environment, bridge, resolve);
+    });
+    expect(revised.status).toBe(row.revised);
+    expect(currentSession.get()).toEqual(row.session_after);
+    expect(bridge.signedIn()).toBe(row.signedIn);
+    // The stored session was no change of session: work started under it stays current.
+    if (row.session_after === account) expect(sessionGeneration.get()).toBe(generation);
   });
 });
 

@@ -35,6 +35,19 @@ export function setSession(record: SessionRecord): void {
   currentSession.set(record);
 }
 
+/**
+ * The session the last visit ended with, shown while the service is asked which one it is: not a
+ * change of session, so work started under it stays current unless the answer differs.
+ */
+export function presumeSession(record: SessionRecord): void {
+  currentSession.set(record);
+}
+
+/** Two session records that say the same. */
+export function sameSession(a: SessionRecord | undefined, b: SessionRecord | undefined): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
 export function endSession(): void {
   sessionGeneration.set(sessionGeneration.get() + 1);
   const record = currentSession.get();
