@@ -110,9 +110,12 @@ function vectorIcon(): string {
   const top = (size - 188) / 2;
   const hex = (channels: readonly number[]) =>
     `#${channels.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
-  const stops = STOPS.map(([offset, colour]) => `<stop offset="${offset}" stop-color="${colour}"/>`);
+  const stops = STOPS.map(
+    ([offset, colour]) => `<stop offset="${offset}" stop-color="${colour}"/>`,
+  );
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}">`,
+    '<title>Velmora</title>',
     `<defs><linearGradient id="d" x1="0" y1="0" x2="0" y2="1">${stops.join('')}</linearGradient>`,
     `<radialGradient id="g"><stop offset="0" stop-color="${STOPS[0]?.[1] ?? '#ffffff'}" stop-opacity="0.22"/><stop offset="1" stop-color="${STOPS[0]?.[1] ?? '#ffffff'}" stop-opacity="0"/></radialGradient></defs>`,
     `<rect width="${size}" height="${size}" fill="${hex(BACKGROUND)}"/>`,
