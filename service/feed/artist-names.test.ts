@@ -139,6 +139,17 @@ describe('matching followed names in titles', () => {
   it('lets a followed single letter match only a title that is that letter', () => {
     storeFollowed(service.db, 'A');
     const id = titledOccurrence('A');
-    expect([...titleMatches()]).toEqual([id]);
+    // Every date of the retitled programme carries the title, and nothing else matches.
+    const programme = service.db
+      .prepare('SELECT programme_id FROM occurrences WHERE id = ?')
+      .pluck()
+      .get(id);
+    const dates = service.db
+      .prepare('SELECT id FROM occurrences WHERE programme_id = ?')
+      .pluck()
+      .all(programme) as string[];
+    const matched = [...titleMatches()];
+    expect(matched).toContain(id);
+    expect(matched.filter((match) => !dates.includes(match))).toEqual([]);
   });
 });
