@@ -244,7 +244,27 @@ describe('focus after the refinement panel', () => {
     document.body.innerHTML = `<main id="main" tabindex="-1">${html}</main>`;
     focusAfterRefinement('a');
     expect(document.activeElement?.id).toBe(focused);
+    document.body.innerHTML = '';
   });
+
+  it.each([
+    { name: 'moves to the event once it is drawn again', moved: false, focused: 'event-a' },
+    { name: 'stays where the user moved it meanwhile', moved: true, focused: 'elsewhere' },
+  ])(
+    'waiting on the main region for an event an undo brings back, $name',
+    async ({ moved, focused }) => {
+      document.body.innerHTML =
+        '<main id="main" tabindex="-1"><button id="elsewhere">x</button></main>';
+      focusAfterRefinement('a');
+      expect(document.activeElement?.id).toBe('main');
+      if (moved) document.getElementById('elsewhere')?.focus();
+      document
+        .getElementById('main')
+        ?.insertAdjacentHTML('beforeend', '<article id="card-a"><h2 id="event-a">A</h2></article>');
+      await vi.waitFor(() => expect(document.activeElement?.id).toBe(focused));
+      document.body.innerHTML = '';
+    },
+  );
 });
 
 describe('the account feed over time', () => {

@@ -260,9 +260,10 @@ describe('undoing', () => {
     expect(feedbackBodies(sent)).toEqual([{ event_id: 'e/1', label }]);
     expect(refinementPanel.get()).toBeUndefined();
     expect(onChanged).toHaveBeenCalledTimes(1);
-    // A focus return would come on a timer of its own.
-    await vi.runAllTimersAsync();
+    // Focus was on the panel's Undo: the screen takes it back, once the panel is gone.
     expect(onClose).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('works after a failed options load', async () => {

@@ -206,6 +206,8 @@ export async function undoRefinement(): Promise<void> {
     if (sessionUnchanged(panel.mark)) await requestEvaluation();
     if (isCurrent(panel)) {
       closePanel();
+      // Focus was on the panel's Undo: it goes back to the event, as after the panel's own close.
+      setTimeout(panel.onClose, 0);
       await refreshScreen(panel);
     }
   } catch (failure) {
