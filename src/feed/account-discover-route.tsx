@@ -1,14 +1,16 @@
 import { useMemo } from 'preact/hooks';
+import { useT } from '../core/i18n/i18n-provider';
+import type { MessageFunction } from '../core/i18n/message-function';
 import { queryClient } from '../core/query-client';
+import { reportFailure } from '../core/report-failure';
 import { sessionGeneration } from '../core/session';
 import type { PageDisplay } from '../shell/page-display';
 import { AccountDiscover } from './account-discover';
 import { type FeedRequest, parseFeedView } from './feed-keys';
+import { loadLaterParts, RefinementPanelSlot } from './feed-later-slots';
 import { onFeedChanged } from './feed-state-resource';
 import { discoverType } from './partition/feed-body';
 import type { DislikeHandOff } from './reactions/reaction-controller';
-import { RefinementPanelHost } from './refinement/refinement-panel';
-import { openRefinement } from './refinement/refinement-store';
 
 /** How long focus waits on the main region for an undone event to be drawn again. */
 export const UNDONE_EVENT_WAIT_MS = 10_000;
@@ -48,19 +50,33 @@ export function focusAfterRefinement(eventId: string): void {
   watch.observe(main, { childList: true, subtree: true });
 }
 
-/** After a dislike: the refinement panel, and focus back on the event when it closes. */
-function refinementHandOff(accountId: string): DislikeHandOff {
-  return (event, earlierFeedback) => {
-    const generation = sessionGeneration.get();
-    openRefinement(
-      event.id,
-      earlierFeedback,
-      () => onFeedChanged(queryClient, accountId),
-      () => {
-        if (sessionGeneration.get() === generation) focusAfterRefinement(event.id);
-      },
-    );
-  };
+/**
+ * After a dislike: the refinement panel, and focus back on the event when it closes. The panel
+ * comes with the later parts, so a dislike before they have arrived opens it once they have, in
+ * the same session only; when they cannot be loaded, the dislike stands and the failure is told.
+ */
+function refinementHandOff(t: MessageFunction) {
+  return (accountId: string): DislikeHandOff =>
+    (event, earlierFeedback) => {
+      const generation = sessionGeneration.get();
+      const sameSession = () => sessionGeneration.get() === generation;
+      loadLaterParts().then(
+        ({ openRefinement }) => {
+          if (!sameSession()) return;
+          openRefinement(
+            event.id,
+            earlierFeedback,
+            () => onFeedChanged(queryClient, accountId),
+            () => {
+              if (sameSession()) focusAfterRefinement(event.id);
+            },
+          );
+        },
+        (failure: unknown) => {
+          if (sameSession()) reportFailure(failure, t);
+        },
+      );
+    };
 }
 
 type AccountDiscoverRouteProps = {
@@ -83,6 +99,8 @@ export function AccountDiscoverRoute({
     const parsed = parseFeedView(address.searchParams);
     return { view: parsed.view, type: discoverType(parsed.type), offset: 0 };
   }, [address.search, signedInHere]);
+  const t = useT();
+  const handOff = useMemo(() => refinementHandOff(t), [t]);
   return (
     <>
       <AccountDiscover
@@ -91,9 +109,9 @@ export function AccountDiscoverRoute({
         seed={seed}
         signedInHere={signedInHere}
         page={page}
-        handOff={refinementHandOff}
+        handOff={handOff}
       />
-      <RefinementPanelHost />
+      <RefinementPanelSlot />
     </>
   );
 }

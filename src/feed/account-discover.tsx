@@ -18,7 +18,6 @@ import {
 } from './account-feed-hooks';
 import { CardSlotsProvider } from './card-slots';
 import { EventDisplayProvider, makeEventDisplay } from './event-display';
-import { FeedAside, SoonStrip } from './feed-aside';
 import { FeedHost, type HostSearchState } from './feed-host';
 import {
   accountFeedKey,
@@ -27,6 +26,7 @@ import {
   type FeedRequest,
   type RequestView,
 } from './feed-keys';
+import { FeedAsideSlot, useLaterPartsAfterPaint } from './feed-later-slots';
 import {
   CoverageNoteView,
   FailurePanel,
@@ -52,6 +52,7 @@ import {
   shownTypes,
 } from './partition/feed-body';
 import { createPartitionMemory, partitionFeed } from './partition/partition';
+import { SoonStrip } from './plans-list';
 import { ReactionRow } from './reactions/reaction-buttons';
 import {
   createReactionController,
@@ -274,6 +275,7 @@ export function AccountDiscover({
     failed: query.isError,
     signedInHere,
   });
+  useLaterPartsAfterPaint(screen.kind === 'body' && body !== undefined);
   if (!state || !partition || !body || screen.kind !== 'body') {
     return screen.kind === 'error' ? (
       <FailurePanel
@@ -352,7 +354,7 @@ export function AccountDiscover({
                       />
                     ) : null}
                   </div>
-                  <FeedAside
+                  <FeedAsideSlot
                     wishlist={state.wishlist}
                     artists={state.artists}
                     topics={state.topics}

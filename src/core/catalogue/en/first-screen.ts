@@ -7,13 +7,11 @@ import { errorPage } from './error-page';
 import { event } from './event';
 import { eventAction } from './event-action';
 import { feed } from './feed';
-import { feedbackPanel } from './feedback-panel';
 import { language } from './language';
 import { native } from './native';
 import { nav } from './nav';
 import { shell } from './shell';
 import { theme } from './theme';
-import { topic } from './topic';
 
 /** The English texts the first screens draw with: the shell, the start, the feed and its cards. */
 export const firstScreen = {
@@ -27,9 +25,7 @@ export const firstScreen = {
   ...eventAction,
   ...shell,
   ...account,
-  ...topic,
   ...errorPage,
   ...native,
-  ...feedbackPanel,
   ...feed,
 } satisfies MessagesMap;

@@ -6,6 +6,7 @@ import { confirmWish } from './confirm-wish';
 import { edit } from './edit';
 import { editor } from './editor';
 import { eventPage } from './event-page';
+import { feedbackPanel } from './feedback-panel';
 import { guestLimit } from './guest-limit';
 import { howItWorks } from './how-it-works';
 import { identity } from './identity';
@@ -20,6 +21,7 @@ import { search } from './search';
 import { settings } from './settings';
 import { social } from './social';
 import { tonight } from './tonight';
+import { topic } from './topic';
 
 /** The rest of the Hungarian texts, fetched once the first screen is up (or when a screen needs them). */
 export const later = {
@@ -44,4 +46,6 @@ export const later = {
   ...push,
   ...music,
   ...interestAnalysis,
+  ...topic,
+  ...feedbackPanel,
 } satisfies MessagesMap;

@@ -1,0 +1,6 @@
+// The parts of an account's discover screen that its first screen can do without, in one chunk
+// that loads once that screen has been painted: the aside, and the refinement panel with its store,
+// which only a dislike opens. Both name topics from the topic table, which comes with them.
+export { FeedAside } from './feed-aside';
+export { RefinementPanelHost } from './refinement/refinement-panel';
+export { openRefinement } from './refinement/refinement-store';

@@ -1,0 +1,80 @@
+import { useStore } from '@nanostores/preact';
+import { atom } from 'nanostores';
+import { useEffect } from 'preact/hooks';
+import { loadCatalogue } from '../core/i18n/catalogue';
+import { currentLanguage } from '../core/i18n/language';
+import type { FeedAsideProps } from './feed-aside';
+
+type LaterParts = typeof import('./feed-later-parts');
+
+/** The later parts once they have arrived. */
+const laterParts = atom<LaterParts | undefined>(undefined);
+let loading: Promise<LaterParts> | undefined;
+
+/**
+ * Loads the aside and the refinement panel with the rest of the texts, which hold theirs; a failed
+ * load is tried again at the next call.
+ */
+export function loadLaterParts(): Promise<LaterParts> {
+  loading ??= Promise.all([
+    import('./feed-later-parts'),
+    loadCatalogue(currentLanguage.get()),
+  ]).then(
+    ([parts]) => {
+      laterParts.set(parts);
+      return parts;
+    },
+    (failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Runs `work` once the screen drawn now has been painted and the page has loaded, so that the
+ * later parts share the network with neither the first screen's chunks nor its posters. The
+ * frame's callback runs before it is painted; the task after it runs once it has been.
+ */
+function afterPaintAndLoad(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const loaded = () => {
+    timer = setTimeout(work, 0);
+  };
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      if (document.readyState === 'complete') work();
+      else window.addEventListener('load', loaded, { once: true });
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    window.removeEventListener('load', loaded);
+  };
+}
+
+/** Starts loading the later parts once the screen has painted its feed (`drawn`). */
+export function useLaterPartsAfterPaint(drawn: boolean): void {
+  useEffect(() => {
+    if (!drawn || laterParts.get()) return;
+    return afterPaintAndLoad(() => void loadLaterParts().catch(() => undefined));
+  }, [drawn]);
+}
+
+/**
+ * The aside, or until it arrives an empty stand-in in its place: nothing in it can take focus or
+ * be read, and it keeps the column's room so that nothing moves when the aside comes.
+ */
+export function FeedAsideSlot(props: FeedAsideProps) {
+  const parts = useStore(laterParts);
+  if (!parts) return <div class="feed-aside feed-aside--pending" aria-hidden="true" />;
+  return <parts.FeedAside {...props} />;
+}
+
+/** The refinement panel, once the later parts have arrived; until then no dislike can open it. */
+export function RefinementPanelSlot() {
+  const parts = useStore(laterParts);
+  return parts ? <parts.RefinementPanelHost /> : null;
+}
