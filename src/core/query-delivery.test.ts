@@ -1,6 +1,6 @@
 import { notifyManager } from '@tanstack/preact-query';
 import { describe, expect, it, vi } from 'vitest';
-import { deliverAtOnce } from './query-delivery';
+import { deliverAtOnce, inFrameAfterNext } from './query-delivery';
 
 describe('deliverAtOnce', () => {
   it('runs what the cache schedules inside it before it returns, and leaves the rest to the schedule', async () => {
@@ -27,5 +27,25 @@ describe('deliverAtOnce', () => {
     notifyManager.batchCalls(() => told.push('later'))();
     expect(told).toEqual([]);
     await vi.waitFor(() => expect(told).toEqual(['later']));
+  });
+});
+
+describe('inFrameAfterNext', () => {
+  it('leaves the next frame alone and runs in the one after it', () => {
+    const frames: FrameRequestCallback[] = [];
+    const spy = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const ran = vi.fn();
+    inFrameAfterNext(ran);
+    const frame = () => {
+      for (const callback of frames.splice(0)) callback(performance.now());
+    };
+    frame();
+    expect(ran).not.toHaveBeenCalled();
+    frame();
+    expect(ran).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
   });
 });

@@ -21,3 +21,13 @@ export function deliverAtOnce<T>(work: () => T): T {
     atOnce -= 1;
   }
 }
+
+/**
+ * Runs `run` in the frame after the next one, so that the next frame is painted without it: what
+ * must show at once (a pressed button) is drawn alone, and the rest of the screen a frame later.
+ * Without animation frames (no screen), it runs in a task of its own.
+ */
+export function inFrameAfterNext(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') setTimeout(run, 0);
+  else requestAnimationFrame(() => requestAnimationFrame(() => run()));
+}
