@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/preact-query';
-import { act, fireEvent, render, within } from '@testing-library/preact';
+import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { options } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
@@ -10,6 +10,7 @@ import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountDiscover } from './account-discover';
 import type { EventRecord } from './event-contract';
 import { jobFixture } from './feed-fixtures';
+import type { RequestView } from './feed-keys';
 import { feedState } from './partition/builders';
 
 const CARDS = 24;
@@ -22,6 +23,8 @@ function occurrence(index: number): EventRecord {
     starts_at: new Date(Date.now() + (index + 2) * HOUR).toISOString(),
     verified: true,
     programme_key: `p${index}`,
+    display_recommended: true,
+    decision: 'notify',
   } as EventRecord;
 }
 
@@ -52,8 +55,8 @@ function watchDrawing(): Drawn {
   return drawn;
 }
 
-/** The All view of one page of cards; the service keeps what it is told, as the real one does. */
-function renderPage() {
+/** One view of one page of cards; the service keeps what it is told, as the real one does. */
+function renderPage(view: RequestView = 'all') {
   const events = Array.from({ length: CARDS }, (_, index) => occurrence(index));
   let releaseFeedback: () => void = () => {};
   const network = fakeFetch(async (request): Promise<FakeAnswer> => {
@@ -62,7 +65,7 @@ function renderPage() {
     if (url.pathname === '/api/state') {
       const page = feedState({
         events,
-        event_counts: { recommended: 0, review: 0, saved: 0, interested: 0, all: CARDS },
+        event_counts: { recommended: CARDS, review: 0, saved: 0, interested: 0, all: CARDS },
         language: 'en',
       });
       return { body: page };
@@ -85,7 +88,7 @@ function renderPage() {
         <main id="main" tabIndex={-1}>
           <AccountDiscover
             accountId="u1"
-            seed={{ view: 'all', type: '', offset: 0 }}
+            seed={{ view, type: '', offset: 0 }}
             signedInHere={false}
             page={{ catalogueCities: ['Budapest'], paragraphSources: [], origin: 'https://x.test' }}
           />
@@ -112,6 +115,20 @@ function renderPage() {
   return { client, settled, release: () => releaseFeedback() };
 }
 
+/** Until the frame after the next one, where the screen draws what a tap patched. */
+const frameAfterNext = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
+  );
+
+/** The count on the view shown, as its button reads it. */
+const shownViewCount = () =>
+  within(screen.getByRole('group', { name: 'View' })).getByRole('button', { pressed: true })
+    .textContent;
+
 const skipButton = (id: string) => {
   const card = document.getElementById(`card-${id}`);
   if (!card) throw new Error(`No card ${id}`);
@@ -137,7 +154,7 @@ describe('what a page of cards draws again', () => {
     drawn.visited.clear();
   };
 
-  it('draws only the tapped card for a reaction, with its busy mark in the same drawing', async () => {
+  it('draws only the tapped card’s reactions for a tap, and the card once more a frame later', async () => {
     const page = renderPage();
     await page.settled(1, drawn);
     expect(document.querySelectorAll('article.card')).toHaveLength(CARDS);
@@ -145,11 +162,20 @@ describe('what a page of cards draws again', () => {
 
     const button = skipButton('e7');
     fireEvent.click(button);
-    // One drawing shows the press and the wait together.
+    // One drawing shows the press and the wait together, and it draws nothing but the reactions.
     expect(button.getAttribute('aria-pressed')).toBe('true');
     expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(drawn.cards).toEqual([]);
+    expect(drawn.visited.get('ReactionRow')).toBe(1);
+    for (const view of ['AccountDiscover', 'pure(AccountFeedBodyView)', 'CardListView'])
+      expect(drawn.visited.get(view) ?? 0, view).toBe(0);
+
+    // The patched page, a frame later: the card holds the reaction now, and no other card draws.
+    forget();
+    await frameAfterNext();
     expect(drawn.cards).toEqual(['e7']);
     expect(drawn.visited.get('CardListView')).toBe(1);
+    expect(skipButton('e7').getAttribute('aria-pressed')).toBe('true');
 
     forget();
     page.release();
@@ -160,6 +186,31 @@ describe('what a page of cards draws again', () => {
     expect(drawn.visited.get('ReactionRow')).toBe(1);
     expect(drawn.visited.get('CardListView') ?? 0).toBe(0);
     expect(drawn.visited.get('pure(EventCardView)') ?? 0).toBe(0);
+  });
+
+  it('draws the screen a frame after a tap that takes a card out of the view', async () => {
+    const page = renderPage('recommended');
+    await page.settled(1, drawn);
+    expect(shownViewCount()).toContain(String(CARDS));
+    forget();
+
+    fireEvent.click(skipButton('e7'));
+    expect(skipButton('e7').getAttribute('aria-pressed')).toBe('true');
+    expect(drawn.visited.get('AccountDiscover') ?? 0).toBe(0);
+
+    await frameAfterNext();
+    // The card leaves and the view counts one fewer, before the service has even answered.
+    expect(document.getElementById('card-e7')).toBeNull();
+    expect(document.querySelectorAll('article.card')).toHaveLength(CARDS - 1);
+    expect(shownViewCount()).toContain(String(CARDS - 1));
+    expect(drawn.visited.get('CardListView')).toBe(1);
+    expect(drawn.cards).toEqual([]);
+
+    forget();
+    page.release();
+    await page.settled(2, drawn);
+    expect(document.getElementById('card-e7')).toBeNull();
+    expect(drawn.cards).toEqual([]);
   });
 
   it('draws no card, and does not even look at the list, for an answer that changes nothing', async () => {

@@ -8,7 +8,7 @@ import type { BaseEventRecord } from '../event-contract';
 import { useEventDisplay } from '../event-display';
 import type { Reaction } from './reaction-contract';
 import type { ReactionController } from './reaction-controller';
-import { reactionPressed } from './reaction-patch';
+import { pendingRecord, reactionPressed } from './reaction-patch';
 
 const REACTIONS: Readonly<Record<Reaction, { icon: IconName; key: MessageKey }>> = {
   interest: { icon: 'heart', key: 'event.reaction.interested' },
@@ -52,17 +52,19 @@ type ReactionRowProps = {
   readonly placement: ReactionPlacement;
 };
 
-export function ReactionRow({ event, controller, placement }: ReactionRowProps) {
+export function ReactionRow({ event: given, controller, placement }: ReactionRowProps) {
   const t = useT();
   const display = useEventDisplay();
-  // Its own event's mark only: a reaction elsewhere does not reach this row.
-  const pending = useStore(controller.pendingOf(event.id));
+  // Its own event's mark only: a reaction elsewhere does not reach this row. The row shows the
+  // reaction made before the card is handed its patched record.
+  const pending = useStore(controller.pendingOf(given.id));
+  const event = pendingRecord(given, pending);
   const button = (reaction: Reaction) => (
     <ReactionButton
       key={reaction}
       event={event}
       reaction={reaction}
-      pending={pending === reaction}
+      pending={pending?.reaction === reaction}
       onReact={controller.handle}
     />
   );

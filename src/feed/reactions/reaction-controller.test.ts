@@ -1,5 +1,5 @@
 import { notifyManager, QueryClient, QueryObserver } from '@tanstack/preact-query';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountOverlay } from '../../account/account-overlay';
 import { makeMessageFunction } from '../../core/i18n/message-function';
 import { endSession, type SessionRecord, setSession } from '../../core/session';
@@ -57,6 +57,18 @@ function setUp(
   return { queryClient, controller, page, network, onDislike };
 }
 
+/** Animation frames that wait for the test: `frame()` runs those asked for so far. */
+function heldFrames() {
+  const waiting: FrameRequestCallback[] = [];
+  vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+    waiting.push(callback);
+    return waiting.length;
+  });
+  return () => {
+    for (const callback of waiting.splice(0)) callback(performance.now());
+  };
+}
+
 const ok = (request: SentRequest) =>
   request.url.endsWith('/api/interest')
     ? { body: { ok: true, event_id: 'e1', interested: false, language: 'en' } }
@@ -70,6 +82,10 @@ const ok = (request: SentRequest) =>
         }
       : { body: { ok: true, language: 'en' } };
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 beforeEach(() => {
   installRequestRuntime();
   setSession(account);
@@ -78,9 +94,16 @@ beforeEach(() => {
 });
 
 describe('reactions', () => {
-  it('patches every cached page at once, inside grouped dates too, then confirms and refetches', async () => {
+  it('marks the event at once, patches every cached page a frame later, inside grouped dates too, then confirms and refetches', async () => {
+    const frame = heldFrames();
     const { controller, page, network, queryClient } = setUp(ok);
     controller.handle(event('e1', { feedback: 'like', saved: true }), 'interest', false);
+    expect(controller.pendingOf('e1').get()).toEqual({ reaction: 'interest', on: false });
+    expect(page('all')?.events[0]).not.toHaveProperty('saved');
+    // The frame that paints the press leaves the pages alone; the one after it patches them.
+    frame();
+    expect(page('all')?.events[0]).not.toHaveProperty('saved');
+    frame();
     expect(page('recommended')?.events[0]).toMatchObject({ saved: false, feedback: null });
     expect(page('recommended')?.events[1]?._otherOccurrences?.[0]).toMatchObject({ saved: false });
     expect(page('all')?.events[0]).toMatchObject({ saved: false });
@@ -96,14 +119,42 @@ describe('reactions', () => {
     expect(queryClient.getQueryState(['state', 'a', 'feed', 'all'])?.isInvalidated).toBe(true);
   });
 
+  it.each([
+    { name: 'takes it', answer: ok, saved: true, toast: 'Added to your Interested list.' },
+    {
+      name: 'refuses it',
+      answer: () => ({ status: 500, body: { error: 'Szerverhiba.' } }),
+      saved: undefined,
+      toast: 'Szerverhiba.',
+    },
+  ])(
+    'patches the pages with the answer when the service $name before the frame',
+    async ({ answer, saved, toast }) => {
+      const frame = heldFrames();
+      const { controller, page } = setUp(answer);
+      controller.handle(event('e1'), 'interest', true);
+      await vi.waitFor(() => expect(controller.pending.get().size).toBe(0));
+      expect(currentToast.get()?.message).toBe(toast);
+      expect(page('all')?.events[0]?.saved).toBe(saved);
+      // The frames that come after the answer change nothing more.
+      frame();
+      frame();
+      expect(page('all')?.events[0]?.saved).toBe(saved);
+    },
+  );
+
   it('puts the exact snapshot back and shows the error when the service refuses', async () => {
-    const { controller, page, queryClient } = setUp(() => ({
-      status: 500,
-      body: { error: 'Szerverhiba.' },
-    }));
+    let refuse: () => void = () => {};
+    const { controller, page, queryClient } = setUp(
+      () =>
+        new Promise((resolve) => {
+          refuse = () => resolve({ status: 500, body: { error: 'Szerverhiba.' } });
+        }),
+    );
     const before = structuredClone(queryClient.getQueryData(['state', 'a', 'feed', 'recommended']));
     controller.handle(event('e2'), 'skip', true);
-    expect(page('recommended')?.events[1]?.feedback).toBe('skip');
+    await vi.waitFor(() => expect(page('recommended')?.events[1]?.feedback).toBe('skip'));
+    refuse();
     await vi.waitFor(() =>
       expect(currentToast.get()).toMatchObject({ message: 'Szerverhiba.', error: true }),
     );
@@ -170,7 +221,8 @@ describe('reactions', () => {
     });
   });
 
-  it('tells a screen of the patched page at once, with the busy mark already set', async () => {
+  it('tells a screen of the patched pages in one delivery a frame later, the busy mark already set', async () => {
+    const frame = heldFrames();
     const { controller, queryClient } = setUp(ok);
     const observer = new QueryObserver<Page>(queryClient, {
       queryKey: ['state', 'a', 'feed', 'recommended'],
@@ -184,7 +236,10 @@ describe('reactions', () => {
       ),
     );
     controller.handle(event('e1', { feedback: 'like', saved: true }), 'interest', false);
-    // Not a task later: the screen draws the patch and the mark in the same frame.
+    frame();
+    expect(told).toEqual([]);
+    // Not a task later: the screen draws the pages in the frame that patches them.
+    frame();
     expect(told).toEqual([[false, 'interest']]);
     stop();
     await vi.waitFor(() => expect(controller.pending.get().size).toBe(0));
@@ -197,9 +252,12 @@ describe('reactions', () => {
     controller.pendingOf('e1').listen(own);
     controller.pendingOf('e2').listen(other);
     controller.handle(event('e1', { feedback: 'like', saved: true }), 'interest', false);
-    expect(controller.pendingOf('e1').get()).toBe('interest');
+    expect(controller.pendingOf('e1').get()).toEqual({ reaction: 'interest', on: false });
     await vi.waitFor(() => expect(controller.pendingOf('e1').get()).toBeUndefined());
-    expect(own.mock.calls.map(([mark]) => mark)).toEqual(['interest', undefined]);
+    expect(own.mock.calls.map(([mark]) => mark)).toEqual([
+      { reaction: 'interest', on: false },
+      undefined,
+    ]);
     expect(other).not.toHaveBeenCalled();
   });
 

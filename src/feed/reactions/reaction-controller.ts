@@ -4,7 +4,7 @@ import { openNudge } from '../../account/account-overlay';
 import { ApiError } from '../../core/api-error';
 import type { MessageFunction } from '../../core/i18n/message-function';
 import type { MessageKey } from '../../core/i18n/message-key';
-import { deliverAtOnce } from '../../core/query-delivery';
+import { deliverAtOnce, inFrameAfterNext } from '../../core/query-delivery';
 import { reportFailure } from '../../core/report-failure';
 import { currentSession, isGuestSession, sessionGeneration } from '../../core/session';
 import { showToast } from '../../core/toast';
@@ -13,6 +13,7 @@ import type { BaseEventRecord } from '../event-contract';
 import type { Reaction } from './reaction-contract';
 import {
   type EventChange,
+  type PendingReaction,
   reactionChange,
   reactionPressed,
   restoreReactionFields,
@@ -44,8 +45,11 @@ export type ReactionHandler = (event: BaseEventRecord, reaction: Reaction, on: b
 export type ReactionController = {
   readonly handle: ReactionHandler;
   readonly pending: ReadableAtom<ReadonlyMap<string, Reaction>>;
-  /** The reaction pending for one event, as a store of its own: only its controls hear of it. */
-  readonly pendingOf: (id: string) => ReadableAtom<Reaction | undefined>;
+  /**
+   * The reaction pending for one event, as a store of its own: only its controls hear of it, and
+   * they show it pressed before any cached page does.
+   */
+  readonly pendingOf: (id: string) => ReadableAtom<PendingReaction | undefined>;
 };
 
 const TOASTS: Readonly<Record<'interest' | 'feedback', [on: MessageKey, off: MessageKey]>> = {
@@ -58,27 +62,40 @@ const TOASTS: Readonly<Record<'interest' | 'feedback', [on: MessageKey, off: Mes
  * event's own fields put back. Reactions on different events overlap: answers arriving while some
  * are pending (another reaction's refetch, the background refresh) get those patches again, so
  * neither reaction undoes the other.
+ *
+ * A tap first reaches only the event's own controls, through its pending mark, so that the press
+ * is painted at once; the cached pages, and with them the screen (its counts, its plans, cards
+ * that leave the view), follow in the frame after, or when the service answers if that is sooner.
  */
 export function createReactionController(options: ReactionControllerOptions): ReactionController {
   const { queryClient, queryKey } = options;
   const pending = atom<ReadonlyMap<string, Reaction>>(new Map());
-  const marks = new Map<string, WritableAtom<Reaction | undefined>>();
+  const marks = new Map<string, WritableAtom<PendingReaction | undefined>>();
+  /** Each pending reaction, for a store asked for while it is under way. */
+  const shown = new Map<string, PendingReaction>();
   const inFlight = new Map<string, EventChange>();
+  /** The page patch of each reaction whose pages still wait for it. */
+  const unpatched = new Map<string, () => void>();
   let rejections = 0;
   let stopWatching: (() => void) | undefined;
 
-  function setPending(id: string, reaction: Reaction | undefined): void {
+  function setPending(id: string, mark: PendingReaction | undefined): void {
     const next = new Map(pending.get());
-    if (reaction) next.set(id, reaction);
-    else next.delete(id);
+    if (mark) {
+      next.set(id, mark.reaction);
+      shown.set(id, mark);
+    } else {
+      next.delete(id);
+      shown.delete(id);
+    }
     pending.set(next);
-    marks.get(id)?.set(reaction);
+    marks.get(id)?.set(mark);
   }
 
-  function pendingOf(id: string): ReadableAtom<Reaction | undefined> {
+  function pendingOf(id: string): ReadableAtom<PendingReaction | undefined> {
     let mark = marks.get(id);
     if (mark === undefined) {
-      mark = atom(pending.get().get(id));
+      mark = atom(shown.get(id));
       marks.set(id, mark);
     }
     return mark;
@@ -114,7 +131,16 @@ export function createReactionController(options: ReactionControllerOptions): Re
     });
   }
 
+  /** The event's pages get their patch now, if they have not had it yet. */
+  function patchPages(id: string): void {
+    const patch = unpatched.get(id);
+    unpatched.delete(id);
+    // Delivered at once: the pages and a busy mark ended after them draw in one frame.
+    if (patch) deliverAtOnce(patch);
+  }
+
   function settle(id: string): void {
+    patchPages(id);
     inFlight.delete(id);
     if (inFlight.size === 0) {
       stopWatching?.();
@@ -157,11 +183,10 @@ export function createReactionController(options: ReactionControllerOptions): Re
     );
     inFlight.set(event.id, change);
     watchArrivals();
-    // The busy mark and the patched answers reach the screen together, in one drawing.
-    deliverAtOnce(() => {
-      setPending(event.id, reaction);
-      patchAll(event.id, () => change);
-    });
+    // The controls draw the press and the busy mark alone; the screen draws the pages a frame later.
+    setPending(event.id, { reaction, on });
+    unpatched.set(event.id, () => patchAll(event.id, () => change));
+    inFrameAfterNext(() => patchPages(event.id));
     const current = () => sessionGeneration.get() === generation;
     const succeeded = () => {
       const [added, removed] = TOASTS[reaction === 'interest' ? 'interest' : 'feedback'];
@@ -189,7 +214,9 @@ export function createReactionController(options: ReactionControllerOptions): Re
       // Only this event's fields go back, as each answer had them: other reactions may have
       // patched the same answers meanwhile, and refetches may have replaced them.
       if (held === undefined)
-        patchAll(event.id, (key) => restoreReactionFields(before.get(hashKey(key)) ?? event));
+        deliverAtOnce(() =>
+          patchAll(event.id, (key) => restoreReactionFields(before.get(hashKey(key)) ?? event)),
+        );
       reportFailure(failure, options.t);
     } finally {
       settle(event.id);

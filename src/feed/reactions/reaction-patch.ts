@@ -21,6 +21,17 @@ export function reactionChange(reaction: Reaction, on: boolean): EventChange {
   };
 }
 
+/** A reaction sent and not yet settled: what its controls show meanwhile. */
+export type PendingReaction = { readonly reaction: Reaction; readonly on: boolean };
+
+/** The record as its controls show it: with the pending reaction already made. */
+export function pendingRecord<E extends BaseEventRecord>(
+  event: E,
+  pending: PendingReaction | undefined,
+): E {
+  return pending ? reactionChange(pending.reaction, pending.on)(event) : event;
+}
+
 /**
  * Puts back the fields a reaction changes, as they were on the record the user reacted to; the
  * rest of each record stays as the latest answer has it.
