@@ -9,6 +9,7 @@ import { currentLanguage } from '../core/i18n/language';
 import type { MessageFunction } from '../core/i18n/message-function';
 import { queryClient } from '../core/query-client';
 import { currentSession } from '../core/session';
+import { screenShown } from '../shell/document-title';
 import { navigate, useLocation } from '../shell/navigation';
 import { NotFoundPage } from '../shell/not-found-page';
 import { matchRoute, searchRedirect } from '../shell/routes';
@@ -95,6 +96,7 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
   const redirect = route.name === 'search' ? searchRedirect(url) : undefined;
 
   useEffect(() => attachDocumentBehaviour(environment), [environment]);
+  useEffect(() => screenShown(key), [key]);
 
   useLayoutEffect(() => {
     if (redirect) navigate(redirect, true);

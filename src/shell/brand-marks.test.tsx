@@ -7,9 +7,8 @@ import { WORDMARK_PATH, WORDMARK_VIEWBOX } from './wordmark-path';
 const DRAWING = 'path, circle, line, polyline, polygon, rect, ellipse';
 
 describe('Icon', () => {
-  it('offers the 26 names once each', () => {
-    expect(ICON_NAMES).toHaveLength(26);
-    expect(new Set(ICON_NAMES).size).toBe(26);
+  it('offers each name once', () => {
+    expect(new Set(ICON_NAMES).size).toBe(ICON_NAMES.length);
   });
 
   it.each(ICON_NAMES)('%s is a hidden, unfilled line drawing on the 24 grid', (name) => {

@@ -3,6 +3,7 @@ import { useT } from '../core/i18n/i18n-provider';
 import { offlineMode } from '../core/request-pipeline';
 import { currentToast } from '../core/toast';
 import { DoorMark, Logo } from './brand-marks';
+import { routeAnnouncement } from './document-title';
 import { Icon } from './icon';
 import { type NavRouteName, navRoutes, ROUTES } from './routes';
 
@@ -38,6 +39,8 @@ export function NavList({
         {navRoutes(isAdmin).map((name) => {
           const route = ROUTES[name];
           const label = t(route.label);
+          // One of the two labels is displayed (the side bar's or the bottom bar's), and the
+          // link is named by the one shown.
           return (
             <li key={name}>
               <a
@@ -47,6 +50,7 @@ export function NavList({
               >
                 <Icon name={route.icon} />
                 <span class="nav-list__label">{label}</span>
+                <span class="nav-list__short">{t(route.shortLabel)}</span>
               </a>
             </li>
           );
@@ -87,14 +91,28 @@ export function Footer() {
   );
 }
 
+/**
+ * The offline notice. Its live region stays in the page from the start and only its text changes,
+ * so screen readers announce the change; it takes no room while it is empty.
+ */
 export function OfflineNotice() {
   const t = useT();
   const offline = useStore(offlineMode);
-  return offline ? (
-    <p class="offline-notice" role="status">
-      {t('shell.offline')}
+  return (
+    <div role="status" class="offline-region">
+      {offline ? <p class="offline-notice">{t('shell.offline')}</p> : null}
+    </div>
+  );
+}
+
+/** Reads out the new screen's title after a move to another screen. */
+export function RouteAnnouncer() {
+  const text = useStore(routeAnnouncement);
+  return (
+    <p class="visually-hidden" aria-live="polite" aria-atomic="true" data-route-announcer>
+      {text}
     </p>
-  ) : null;
+  );
 }
 
 /** The current toast, at the bottom of the screen; error toasts in the danger colours. */

@@ -89,6 +89,18 @@ describe('Dialog', () => {
     expect(document.activeElement).toBe(document.getElementById('main'));
   });
 
+  it('gives focus to the main region when it was opened while nothing had focus', () => {
+    render(<Page />);
+    const opener = screen.getByRole('button', { name: 'Open' });
+    (document.activeElement as HTMLElement | null)?.blur();
+    expect(document.activeElement).toBe(document.body);
+    fireEvent.click(opener);
+    const dialog = document.getElementById('test-dialog') as HTMLDialogElement;
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(dialog.open).toBe(false);
+    expect(document.activeElement).toBe(document.getElementById('main'));
+  });
+
   it('stays open on Escape and on the backdrop when the owner keeps it', () => {
     render(<Page ignoreClose />);
     const dialog = openDialog();

@@ -42,13 +42,24 @@ export function trapTabKey(event: KeyboardEvent, container: HTMLElement): boolea
   return false;
 }
 
-/** Focus back to where it was, or to the main region when that element is gone. */
+/**
+ * Focus back to where it was, or to the main region when that element is gone, hidden, or was
+ * the page itself (a dialog opened while nothing had focus remembers the body).
+ */
 export function returnFocus(element: Element | null | undefined): void {
-  if (element instanceof HTMLElement && element.isConnected) {
+  if (
+    element instanceof HTMLElement &&
+    element.isConnected &&
+    element !== document.body &&
+    element !== document.documentElement &&
+    isVisible(element)
+  ) {
     element.focus({ preventScroll: true });
-    return;
+    if (document.activeElement === element) return;
   }
-  document.querySelector<HTMLElement>('main')?.focus({ preventScroll: true });
+  (document.getElementById('main') ?? document.querySelector<HTMLElement>('main'))?.focus({
+    preventScroll: true,
+  });
 }
 
 /** Nothing on the page has focus: it fell to the page body (or to nothing at all). */

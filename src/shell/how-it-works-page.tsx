@@ -6,6 +6,7 @@ import { DoorMark, Logo, Wordmark } from './brand-marks';
 import { Button } from './button';
 import { SkipLink } from './chrome';
 import { useMounted } from './controls';
+import { useDocumentTitle } from './document-title';
 import { EntityLink } from './entity-link';
 import { artistLink } from './entity-links';
 import { ExternalLink } from './external-link';
@@ -136,6 +137,7 @@ function ExampleCard({
 
 export function HowItWorksPage({ t, signedIn }: { t: MessageFunction; signedIn: boolean }) {
   const sample = artistLink(SAMPLE_ARTIST, SAMPLE_ARTIST, '');
+  useDocumentTitle(t('shell.howItWorks'), 'screen');
   return (
     <div class="landing">
       <SkipLink />

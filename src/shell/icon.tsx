@@ -25,6 +25,7 @@ export const ICON_NAMES = [
   'calendar',
   'clock',
   'gauge',
+  'mic',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];
@@ -43,6 +44,11 @@ const DRAWINGS: Readonly<Record<IconName, readonly Shape[]>> = {
   radar: [[12, 12, 9], [12, 12, 4.5], 'M12 12l6.4-6.4'],
   heart: [
     'M12 20.2C9.6 18.6 3.5 14.6 3.5 9.2 3.5 6.6 5.5 4.5 8 4.5c1.7 0 3.1.9 4 2.3.9-1.4 2.3-2.3 4-2.3 2.5 0 4.5 2.1 4.5 4.7 0 5.4-6.1 9.4-8.5 11Z',
+  ],
+  mic: [
+    'M9 5.5a3 3 0 0 1 6 0v5.5a3 3 0 0 1-6 0Z',
+    'M5.5 11a6.5 6.5 0 0 0 13 0',
+    'M12 17.5V21M8.5 21h7',
   ],
   star: ['M12 3.5 14.4 9.6 20.9 10 15.9 14.2 17.5 20.5 12 17 6.5 20.5 8.1 14.2 3.1 10 9.6 9.6Z'],
   spark: [

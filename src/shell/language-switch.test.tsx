@@ -112,10 +112,10 @@ describe('the signed-in language switch', () => {
     let release: (value: { body: unknown }) => void = () => {};
     fakeFetch(() => new Promise((resolve) => (release = resolve)));
     fireEvent.click(english());
-    await vi.waitFor(() => expect(english().disabled).toBe(true));
+    await vi.waitFor(() => expect(english().getAttribute('aria-disabled')).toBe('true'));
     await act(async () => endSession());
     release({ body: saved });
-    await vi.waitFor(() => expect(english().disabled).toBe(false));
+    await vi.waitFor(() => expect(english().getAttribute('aria-disabled')).toBeNull());
     expect(currentLanguage.get()).toBe('hu');
     expect(currentToast.get()).toBeUndefined();
   });

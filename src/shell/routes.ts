@@ -1,4 +1,5 @@
 import type { MessageKey } from '../core/i18n/message-key';
+import type { IconName } from './icon';
 
 export type NavRouteName =
   | 'discover'
@@ -10,49 +11,43 @@ export type NavRouteName =
   | 'settings'
   | 'admin';
 
-export type IconName =
-  | 'people'
-  | 'search'
-  | 'radar'
-  | 'heart'
-  | 'star'
-  | 'spark'
-  | 'sliders'
-  | 'pin'
-  | 'bell'
-  | 'sun'
-  | 'moon'
-  | 'plus'
-  | 'edit'
-  | 'arrow'
-  | 'back'
-  | 'external'
-  | 'close'
-  | 'bookmark'
-  | 'skip'
-  | 'no'
-  | 'check'
-  | 'refresh'
-  | 'share'
-  | 'calendar'
-  | 'clock'
-  | 'gauge';
-
 export type RouteEntry = {
   readonly path: string;
   readonly icon: IconName;
   readonly label: MessageKey;
+  /** The label under the icon in the phone's bottom bar, where six share the width. */
+  readonly shortLabel: MessageKey;
 };
 
 export const ROUTES: Readonly<Record<NavRouteName, RouteEntry>> = {
-  discover: { path: '/', icon: 'radar', label: 'nav.discover' },
-  search: { path: '/search', icon: 'search', label: 'nav.search' },
-  favorites: { path: '/favorites', icon: 'heart', label: 'nav.favorites' },
-  wishlist: { path: '/wishlist', icon: 'star', label: 'nav.wishlist' },
-  topics: { path: '/topics', icon: 'spark', label: 'nav.topics' },
-  connections: { path: '/connections', icon: 'people', label: 'nav.connections' },
-  settings: { path: '/settings', icon: 'sliders', label: 'nav.settings' },
-  admin: { path: '/admin', icon: 'gauge', label: 'nav.admin' },
+  discover: { path: '/', icon: 'radar', label: 'nav.discover', shortLabel: 'nav.short.discover' },
+  search: { path: '/search', icon: 'search', label: 'nav.search', shortLabel: 'nav.short.search' },
+  favorites: {
+    path: '/favorites',
+    icon: 'mic',
+    label: 'nav.favorites',
+    shortLabel: 'nav.short.favorites',
+  },
+  wishlist: {
+    path: '/wishlist',
+    icon: 'star',
+    label: 'nav.wishlist',
+    shortLabel: 'nav.short.wishlist',
+  },
+  topics: { path: '/topics', icon: 'spark', label: 'nav.topics', shortLabel: 'nav.short.topics' },
+  connections: {
+    path: '/connections',
+    icon: 'people',
+    label: 'nav.connections',
+    shortLabel: 'nav.short.connections',
+  },
+  settings: {
+    path: '/settings',
+    icon: 'sliders',
+    label: 'nav.settings',
+    shortLabel: 'nav.short.settings',
+  },
+  admin: { path: '/admin', icon: 'gauge', label: 'nav.admin', shortLabel: 'nav.short.admin' },
 };
 
 const ROUTE_ORDER: readonly NavRouteName[] = [

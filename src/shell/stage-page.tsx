@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useDocumentTitle } from './document-title';
 import { DoorMark } from './door-mark';
 
 type StagePageProps = {
@@ -10,6 +11,7 @@ type StagePageProps = {
 
 /** Full-page messages: always on the dark stage, whatever the theme. */
 export function StagePage({ eyebrow, title, text, actions }: StagePageProps) {
+  useDocumentTitle(title, 'screen');
   return (
     <main id="main" tabIndex={-1} class="stage">
       <div class="stage__door">

@@ -88,17 +88,51 @@ describe('the account area', () => {
     const signOut = vi.fn(() => new Promise<void>((_, fail) => (refuse = fail)));
     topBar(account('a', 'anna'), actions({ signOut }));
     const button = screen.getByRole<HTMLButtonElement>('button', { name: 'Sign out' });
+    button.focus();
     fireEvent.click(button);
     fireEvent.click(button);
     expect(signOut).toHaveBeenCalledTimes(1);
-    expect(button.disabled).toBe(true);
+    // Busy, it ignores presses but keeps the focus it has.
+    expect(button.getAttribute('aria-disabled')).toBe('true');
+    expect(document.activeElement).toBe(button);
     await act(async () => refuse(new Error('offline')));
     expect(currentToast.get()).toMatchObject({
       message: 'The request failed. Please try again.',
       error: true,
     });
     expect(screen.getByRole('status').textContent).toBe('The request failed. Please try again.');
-    expect(button.disabled).toBe(false);
+    expect(button.getAttribute('aria-disabled')).toBeNull();
+  });
+
+  it('gives focus to the sign-in button once a sign-out took the menu away', async () => {
+    const { show } = topBar(account('a', 'anna'));
+    const button = screen.getByRole('button', { name: 'Sign out' });
+    button.focus();
+    fireEvent.click(button);
+    await act(async () => {});
+    show(guest);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: /^Sign in/ }));
+  });
+
+  it.each([
+    { name: 'Escape inside it', leave: 'escape', focus: 'summary' },
+    { name: 'focus moving out of it', leave: 'focus', focus: 'outside' },
+  ] as const)('the open menu closes on $name', ({ leave, focus }) => {
+    topBar(account('a', 'anna'));
+    const outside = document.createElement('button');
+    document.body.append(outside);
+    const details = document.querySelector('details') as HTMLDetailsElement;
+    details.open = true;
+    const settings = screen.getByRole('link', { name: 'Settings' });
+    settings.focus();
+    if (leave === 'escape') fireEvent.keyDown(settings, { key: 'Escape' });
+    else {
+      fireEvent.focusOut(settings, { relatedTarget: outside });
+      outside.focus();
+    }
+    expect(details.open).toBe(false);
+    expect(document.activeElement).toBe(focus === 'summary' ? summary() : outside);
+    outside.remove();
   });
 
   it('stays quiet about a sign-out that failed after the session had already changed', async () => {

@@ -14,6 +14,7 @@ import {
 } from '../core/session';
 import { HomeLink } from './chrome';
 import { MountedGate, useMounted } from './controls';
+import { focusLost } from './focus';
 import { Icon } from './icon';
 import { useLanguageSwitch } from './language-switch';
 import { goTo } from './navigation';
@@ -49,7 +50,9 @@ export function LanguageButtons({ saveForAccount }: { saveForAccount: boolean })
         <button
           key={language}
           type="button"
-          disabled={!mounted || busy}
+          disabled={!mounted}
+          // While a switch is under way the buttons ignore presses but keep focus.
+          aria-disabled={busy ? 'true' : undefined}
           lang={language}
           aria-label={LANGUAGE_NAMES[language].name}
           aria-pressed={t.locale === language}
@@ -162,11 +165,31 @@ function useSignOut() {
   return { busy, signOut: () => void signOut() };
 }
 
+/**
+ * The account menu, a disclosure: Escape closes it with focus on its button, and it closes as
+ * soon as focus leaves it, so on a phone it never stays open over the screen's controls.
+ */
 function AccountMenu({ name }: { name: string }) {
   const t = useT();
   const { busy, signOut } = useSignOut();
+  const menu = useRef<HTMLDetailsElement>(null);
   return (
-    <details class="account-menu">
+    <details
+      class="account-menu"
+      ref={menu}
+      onKeyDown={(event) => {
+        const details = menu.current;
+        if (event.key !== 'Escape' || !details?.open) return;
+        event.preventDefault();
+        details.open = false;
+        details.querySelector('summary')?.focus();
+      }}
+      onFocusOut={(event) => {
+        const details = menu.current;
+        const next = event.relatedTarget;
+        if (details?.open && next instanceof Node && !details.contains(next)) details.open = false;
+      }}
+    >
       <summary
         aria-label={t('account.menu', { name })}
         data-label={t('account.menu', { name: '{name}' })}
@@ -186,7 +209,12 @@ function AccountMenu({ name }: { name: string }) {
           </a>
         </li>
         <li>
-          <button type="button" data-sign-out disabled={busy} onClick={signOut}>
+          <button
+            type="button"
+            data-sign-out
+            aria-disabled={busy ? 'true' : undefined}
+            onClick={signOut}
+          >
             <Icon name="arrow" />
             {t('account.signOut')}
           </button>
@@ -229,8 +257,18 @@ export function AccountArea({ session }: { session: SessionRecord | undefined })
   const failures = useFailureTexts();
   const signedIn = session?.authenticated === true && session.user !== null;
   const name = displayedName(session);
+  const area = useRef<HTMLDivElement>(null);
+  const wasSignedIn = useRef(signedIn);
+  // Signing out takes the menu that held focus away: focus goes to the sign-in button in its place.
+  useEffect(() => {
+    const signedOut = wasSignedIn.current && !signedIn;
+    wasSignedIn.current = signedIn;
+    if (signedOut && focusLost())
+      area.current?.querySelector<HTMLElement>('[data-sign-in]')?.focus();
+  }, [signedIn]);
   return (
     <div
+      ref={area}
       class="account-area"
       data-shell-control="account"
       data-account={signedIn ? session?.user?.id : ''}

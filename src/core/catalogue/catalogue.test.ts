@@ -6,7 +6,7 @@ import { hu } from './hu';
 import { QUOTED_TEXTS } from './quoted-texts';
 
 const FAMILY_COUNTS: readonly (readonly [string, number])[] = [
-  ['nav', 9],
+  ['nav', 17],
   ['social', 40],
   ['identity', 36],
   ['common', 10],
@@ -78,6 +78,7 @@ const PRODUCT_NAME_KEYS: readonly MessageKey[] = [
 ];
 
 const SAME_IN_BOTH: readonly MessageKey[] = [
+  'nav.short.admin',
   'event.place.online',
   'event.cinema.film',
   'event.calendar.outlook',
@@ -129,7 +130,7 @@ describe('catalogue shape', () => {
       else families.push([family, 1]);
     }
     expect(families).toEqual(FAMILY_COUNTS);
-    expect(Object.keys(hu)).toHaveLength(1197);
+    expect(Object.keys(hu)).toHaveLength(1205);
   });
 
   it.each(CATALOGUES)('%s keys are dotted camel-case paths', (_language, messages) => {
@@ -193,11 +194,20 @@ describe('catalogue texts', () => {
   it.each(CATALOGUES)(
     '%s gives the navigation and the feed views labels that tell them apart',
     (_language, messages) => {
-      // The side navigation and the feed's view switch sit on the same screen.
-      const labels = Object.keys(messages)
-        .filter((key) => key.startsWith('nav.') || key.startsWith('feed.view.'))
-        .map((key) => messages[key]);
-      expect(labels.filter((label, index) => labels.indexOf(label) !== index)).toEqual([]);
+      // The navigation and the feed's view switch sit on the same screen: the side bar with its
+      // full labels, or on phones the bottom bar with its short ones.
+      const views = Object.keys(messages).filter((key) => key.startsWith('feed.view.'));
+      const full = Object.keys(messages).filter(
+        (key) => key.startsWith('nav.') && !key.startsWith('nav.short.'),
+      );
+      const short = Object.keys(messages).filter((key) => key.startsWith('nav.short.'));
+      for (const keys of [
+        [...full, ...views],
+        [...short, ...views],
+      ]) {
+        const labels = keys.map((key) => messages[key]);
+        expect(labels.filter((label, index) => labels.indexOf(label) !== index)).toEqual([]);
+      }
     },
   );
 

@@ -10,4 +10,12 @@ export const nav = {
   'nav.settings': 'Settings',
   'nav.event': 'Event details',
   'nav.admin': 'Admin',
+  'nav.short.connections': 'Friends',
+  'nav.short.discover': 'Discover',
+  'nav.short.favorites': 'Artists',
+  'nav.short.wishlist': 'Wishlist',
+  'nav.short.topics': 'Topics',
+  'nav.short.search': 'Search',
+  'nav.short.settings': 'Settings',
+  'nav.short.admin': 'Admin',
 } satisfies MessagesMap;

@@ -10,4 +10,12 @@ export const nav = {
   'nav.settings': 'Beállítások',
   'nav.event': 'Az esemény részletei',
   'nav.admin': 'Admin',
+  'nav.short.connections': 'Barátok',
+  'nav.short.discover': 'Ajánló',
+  'nav.short.favorites': 'Előadók',
+  'nav.short.wishlist': 'Kívánság',
+  'nav.short.topics': 'Témáim',
+  'nav.short.search': 'Keresés',
+  'nav.short.settings': 'Beállítás',
+  'nav.short.admin': 'Admin',
 } satisfies MessagesMap;
