@@ -10,6 +10,7 @@ import type { MessageFunction } from '../core/i18n/message-function';
 import { queryClient } from '../core/query-client';
 import { currentSession } from '../core/session';
 import { screenShown } from '../shell/document-title';
+import { focusLost, focusMain } from '../shell/focus';
 import { navigate, useLocation } from '../shell/navigation';
 import { NotFoundPage } from '../shell/not-found-page';
 import { matchRoute, searchRedirect } from '../shell/routes';
@@ -96,7 +97,12 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
   const redirect = route.name === 'search' ? searchRedirect(url) : undefined;
 
   useEffect(() => attachDocumentBehaviour(environment), [environment]);
-  useEffect(() => screenShown(key), [key]);
+  useEffect(() => {
+    screenShown(key);
+    // A move to another screen takes the focused link or card with the old one (Back from an
+    // event): focus goes to the new screen's main region rather than the page.
+    if (focusLost()) focusMain();
+  }, [key]);
 
   useLayoutEffect(() => {
     if (redirect) navigate(redirect, true);

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { requestRuntime } from '../core/request-runtime';
+import { cancelScrollRestore, rememberScroll, restoreScroll, scrollOf } from './scroll-memory';
 
 export type LocationSnapshot = { readonly url: string; readonly key: number };
 
@@ -22,8 +23,13 @@ function tellListeners(change: LocationChange): void {
 export function navigate(address: string, replace = false): void {
   const url = new URL(address, location.href);
   const target = `${url.pathname}${url.search}${url.hash}`;
+  cancelScrollRestore();
   if (replace) history.replaceState(null, '', target);
-  else history.pushState(null, '', target);
+  else {
+    // The entry left behind keeps its place, so that Back lands where the user was.
+    rememberScroll();
+    history.pushState(null, '', target);
+  }
   lastPath = url.pathname;
   lastSearch = url.search;
   locationKey += 1;
@@ -51,10 +57,13 @@ export function onHistoryMovement(): void {
   const search = location.search;
   const samePage = path === lastPath && search === lastSearch;
   const betweenSearches = lastPath === '/search' && path === '/search';
-  if (!samePage && !betweenSearches) locationKey += 1;
+  const otherScreen = !samePage && !betweenSearches;
+  if (otherScreen) locationKey += 1;
   lastPath = path;
   lastSearch = search;
   tellListeners('history');
+  // The screen is drawn again from the cache: back to where the user had scrolled it.
+  if (otherScreen) restoreScroll(scrollOf(history.state) ?? 0);
 }
 
 export function goTo(address: string, replace = false): void {

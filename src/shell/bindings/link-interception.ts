@@ -36,9 +36,13 @@ export function interceptLinks(openExternal: (url: string) => void, apiOrigin: s
     else navigate(rest);
   }
 
+  // The client puts a screen back where it was scrolled (its content arrives after the move).
+  const restoration = history.scrollRestoration;
+  history.scrollRestoration = 'manual';
   document.addEventListener('click', onClick);
   window.addEventListener('popstate', onHistoryMovement);
   return () => {
+    history.scrollRestoration = restoration;
     document.removeEventListener('click', onClick);
     window.removeEventListener('popstate', onHistoryMovement);
   };
