@@ -1,6 +1,7 @@
 import { member } from '../../core/members';
 import type { BaseEventRecord, EventRecord } from '../event-contract';
 import { programmeKey } from '../feed-keys';
+import { instantTextMs } from './instant-text';
 
 export type OccurrenceGroup = EventRecord & {
   _otherOccurrences: BaseEventRecord[];
@@ -18,7 +19,7 @@ export function startMs(event: BaseEventRecord): number {
   const value = member(event, 'starts_at');
   if (typeof value !== 'string' || value.trim() === '') return Number.POSITIVE_INFINITY;
   // The same reading as `new Date(value)`, without a Date for every record of a large page.
-  const ms = Date.parse(value);
+  const ms = instantTextMs(value);
   return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
 }
 

@@ -343,6 +343,9 @@ const startArb = fc.oneof(
   fc.constant(''),
   fc.constant('not a date'),
   fc.integer({ min: -200, max: 200 }).map((hours) => hoursFromNow(hours)),
+  // Starts written otherwise than the service writes them, and ones off the calendar.
+  fc.integer({ min: -200, max: 200 }).map((hours) => hoursFromNow(hours).replace('.000Z', 'Z')),
+  fc.constantFrom('2025-11-14T24:00:00.000Z', '2025-11-31T18:00:00.000Z', '2025-11-15'),
 );
 const maybe = <T>(values: readonly T[]) =>
   fc.oneof(fc.constant(undefined), fc.constant(null), fc.constantFrom(...values));
