@@ -1,12 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { anyAnswer } from '../core/contract-check';
-import { EARLY_ANSWERS_GLOBAL, START_PLAN_KEY, writeStartPlan } from '../core/early-answers';
+import {
+  EARLY_ANSWERS_GLOBAL,
+  type EarlyRequest,
+  START_PLAN_KEY,
+  writeStartPlan,
+} from '../core/early-answers';
 import { currentLanguage, LANGUAGE_COOKIE } from '../core/i18n/language';
 import { api, etagCache, offlineMode } from '../core/request-pipeline';
 import { setRequestRuntime } from '../core/request-runtime';
 import { currentSession } from '../core/session';
 import { answerFingerprint } from '../core/start-plan';
 import { feedStatePath } from '../feed';
+import { POSTER_SIZES, posterSources } from '../feed/card/poster-sources';
+import type { EventRecord } from '../feed/event-contract';
+import { partitionFeed } from '../feed/partition/partition';
 import { createNativeBridge, SESSION_TOKEN_KEY } from '../native/native-bridge';
 import { createOfflineCache } from '../native/offline-cache';
 import { createSecureStore } from '../native/secure-store';
@@ -308,5 +316,112 @@ describe('the modules take over what the head asked', () => {
     earlyStart(settings);
     await checkStart(environment, bridge());
     expect(localStorage.getItem(START_PLAN_KEY)).toBeNull();
+  });
+});
+
+describe('the first card’s poster', () => {
+  const HOUR = 3_600_000;
+  const at = (hours: number) => new Date(Date.now() + hours * HOUR).toISOString();
+  const poster = (name: string) => ({
+    image_url: `${ORIGIN}/media/public/posters/${name}.svg`,
+    image_width: 800,
+    image_height: 1200,
+  });
+  const event = (id: string, extra: Partial<EventRecord> = {}): EventRecord =>
+    ({
+      id,
+      title: id,
+      programme_key: id,
+      starts_at: at(24),
+      display_recommended: true,
+      ...poster(id),
+      ...extra,
+    }) as EventRecord;
+
+  function preloadedPoster() {
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
+    return link
+      ? {
+          href: link.href,
+          srcset: link.getAttribute('imagesrcset') ?? undefined,
+          sizes: link.getAttribute('imagesizes') ?? undefined,
+          priority: link.getAttribute('fetchpriority'),
+        }
+      : undefined;
+  }
+
+  async function startWith(events: EventRecord[], status = 200) {
+    localStorage.setItem(SESSION_TOKEN_KEY, 't1');
+    const { sent } = fakeFetch((request) =>
+      request.url === settings.firstPage
+        ? { status, body: { account_id: 'acc-1', events } }
+        : answerFor(request),
+    );
+    earlyStart(settings);
+    // The answer's body stays whole for the request function, which reads it after the head.
+    const taken = (globalThis as unknown as Record<string, EarlyRequest[]>)[
+      EARLY_ANSWERS_GLOBAL
+    ]?.find((request) => request.path === settings.firstPage);
+    await vi.waitFor(async () => expect(sent).toHaveLength(3));
+    const body = await (await taken?.response)?.text();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return body;
+  }
+
+  it.each([
+    { name: 'the first event of the page', events: [event('a'), event('b')] },
+    {
+      name: 'past the rejected, the past and those of a programme already in the plans',
+      events: [
+        event('no', { feedback: 'dislike' }),
+        event('past', { starts_at: at(-2) }),
+        event('liked', { feedback: 'like', programme_key: 'p' }),
+        event('same-programme', { programme_key: 'p' }),
+        event('review', { display_recommended: false, display_excluded: false }),
+        event('b'),
+      ],
+    },
+    {
+      name: 'the earliest occurrence of the leading programme',
+      events: [
+        event('late', { programme_key: 'p', starts_at: at(72) }),
+        event('other'),
+        event('early', { programme_key: 'p', starts_at: at(5) }),
+      ],
+    },
+    {
+      name: 'a poster the service does not scale, as it stands',
+      events: [event('a', { image_url: `${ORIGIN}/media/a.svg?v=2` })],
+    },
+  ])('preloads what the leading card draws: $name', async ({ events }) => {
+    await startWith(events);
+    const first = partitionFeed(events, new Date()).recommended[0];
+    const sources = posterSources(first, ORIGIN);
+    expect(sources).toBeDefined();
+    expect(preloadedPoster()).toEqual({
+      href: sources?.src,
+      srcset: sources?.srcset,
+      sizes: sources?.srcset ? POSTER_SIZES.featured : undefined,
+      priority: 'high',
+    });
+  });
+
+  it.each([
+    { name: 'of another origin', image: 'https://elsewhere.example/media/a.svg' },
+    { name: 'with credentials', image: 'http://ann:pw@velmora.test/media/a.svg' },
+    { name: 'of another scheme', image: 'javascript:alert(1)' },
+    { name: 'that is not an address', image: '/media/a.svg' },
+    { name: 'that is missing', image: undefined },
+  ])('fetches no poster $name', async ({ image }) => {
+    const body = await startWith([event('a', { image_url: image })]);
+    expect(preloadedPoster()).toBeUndefined();
+    expect(JSON.parse(body ?? '{}').events).toHaveLength(1);
+  });
+
+  it('fetches no poster for a page that failed, or that holds no event of For you', async () => {
+    await startWith([event('a')], 503);
+    expect(preloadedPoster()).toBeUndefined();
+    await startWith([event('a', { display_recommended: false })]);
+    expect(preloadedPoster()).toBeUndefined();
   });
 });

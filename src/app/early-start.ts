@@ -1,5 +1,11 @@
 // The build's configuration loads this file as it stands, so its imports name their files in full.
 import { EARLY_ANSWERS_GLOBAL, START_PLAN_KEY } from '../core/early-answers.ts';
+import {
+  DEFAULT_POSTER_WIDTH,
+  MEDIA_PATH,
+  POSTER_SIZES,
+  POSTER_WIDTHS,
+} from '../feed/card/poster-widths.ts';
 import { CLIENT_VERSION } from './environment.ts';
 
 /** What the build writes into the head script: names, the client header and the chunks to fetch. */
@@ -16,6 +22,13 @@ export type EarlyStartSettings = {
     readonly hu: readonly string[];
     readonly en: readonly string[];
     readonly account: readonly string[];
+  };
+  /** How the leading card of For you asks for its poster: the widths offered, and its sizes. */
+  readonly poster: {
+    readonly widths: readonly number[];
+    readonly width: number;
+    readonly sizes: string;
+    readonly mediaPath: string;
   };
 };
 
@@ -53,7 +66,9 @@ export function earlyStart(settings: EarlyStartSettings): void {
     const requests: EarlyRequestRecord[] = [];
     (window as unknown as Record<string, unknown>)[settings.global] = requests;
     const ask = (path: string, headers: Record<string, string>) => {
-      requests.push({ path, headers, response: fetch(path, { headers, cache: 'no-store' }) });
+      const response = fetch(path, { headers, cache: 'no-store' });
+      requests.push({ path, headers, response });
+      return response;
     };
     const preload = (href: string) => {
       const link = document.createElement('link');
@@ -75,6 +90,7 @@ export function earlyStart(settings: EarlyStartSettings): void {
       plan = null;
     }
     const address = location.pathname + location.search;
+    let page: Promise<Response> | undefined;
     if (
       plan &&
       plan.address === address &&
@@ -82,18 +98,94 @@ export function earlyStart(settings: EarlyStartSettings): void {
       typeof plan.path === 'string' &&
       typeof plan.account === 'string'
     ) {
-      const page: Record<string, string> = { ...api, 'X-Tessaly-Account': plan.account };
-      if (typeof plan.near === 'string' && plan.near) page['x-tessaly-near'] = plan.near;
-      if (typeof plan.etag === 'string' && plan.etag) page['If-None-Match'] = plan.etag;
-      ask(plan.path, page);
+      const headers: Record<string, string> = { ...api, 'X-Tessaly-Account': plan.account };
+      if (typeof plan.near === 'string' && plan.near) headers['x-tessaly-near'] = plan.near;
+      if (typeof plan.etag === 'string' && plan.etag) headers['If-None-Match'] = plan.etag;
+      const answer = ask(plan.path, headers);
+      if (/[?&]view=recommended(&|$)/.test(plan.path)) page = answer;
     } else if (address === '/') {
       // No account is named yet: the request function takes this answer only if it succeeded,
       // and still checks that it belongs to the account the session names.
-      ask(settings.firstPage, api);
+      page = ask(settings.firstPage, api);
     } else {
       return;
     }
     for (const href of settings.preload.account) preload(href);
+    // For you leads with the first programme of its pool, drawn by its earliest occurrence: its
+    // poster is fetched as soon as the page is here, not once the feed is drawn. The answer is
+    // the service's data, so only a poster of this origin's media is fetched.
+    page
+      ?.then((answer) => (answer.ok ? answer.clone().json() : undefined))
+      .then((state: { events?: Record<string, unknown>[] } | undefined) => {
+        const events = Array.isArray(state?.events) ? state.events : [];
+        const now = Date.now();
+        const start = (event: Record<string, unknown>) => {
+          const text = event.starts_at;
+          const ms = typeof text === 'string' && text.trim() ? Date.parse(text) : Number.NaN;
+          return Number.isNaN(ms) ? Number.POSITIVE_INFINITY : ms;
+        };
+        const key = (event: Record<string, unknown>) =>
+          event.programme_key || event.url || `id:${event.id}`;
+        const rejected = (event: Record<string, unknown>) =>
+          event.feedback === 'dislike' || event.feedback === 'skip';
+        const upcoming = events.filter((event) => event && start(event) > now);
+        const taken = new Set(
+          upcoming
+            .filter(
+              (event) =>
+                (event.feedback === 'like' || (event.saved === true && !rejected(event))) &&
+                event.display_excluded !== true,
+            )
+            .map(key),
+        );
+        const pool = upcoming.filter(
+          (event) =>
+            !rejected(event) &&
+            !taken.has(key(event)) &&
+            (event.display_recommended === true ||
+              (event.display_recommended == null && event.decision === 'notify')),
+        );
+        // Excluded occurrences come after the open ones, then the earlier start first.
+        const order = (event: Record<string, unknown>) =>
+          (event.display_excluded === true ? 1 : 0) * 1e15 + start(event);
+        let first = pool[0];
+        for (const event of pool)
+          if (first && key(event) === key(first) && order(event) < order(first)) first = event;
+        const url = new URL(String(first?.image_url));
+        if (url.origin !== location.origin || url.username || url.password) return;
+        const pixels = (value: unknown) =>
+          typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
+        const width = pixels(first?.image_width);
+        const sized = (candidate: number) => {
+          const copy = new URL(url.href);
+          copy.searchParams.set('w', String(candidate));
+          return copy.href;
+        };
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.setAttribute('as', 'image');
+        link.setAttribute('fetchpriority', 'high');
+        link.referrerPolicy = 'no-referrer';
+        link.href = url.href;
+        const beforeHash = url.href.slice(0, url.href.length - url.hash.length);
+        if (
+          url.pathname.startsWith(settings.poster.mediaPath) &&
+          !beforeHash.includes('?') &&
+          width &&
+          pixels(first?.image_height)
+        ) {
+          const candidates: string[] = [];
+          for (const candidate of settings.poster.widths) {
+            candidates.push(`${sized(candidate)} ${Math.min(candidate, width)}w`);
+            if (candidate >= width) break;
+          }
+          link.href = sized(settings.poster.width);
+          link.setAttribute('imagesrcset', candidates.join(', '));
+          link.setAttribute('imagesizes', settings.poster.sizes);
+        }
+        document.head.append(link);
+      })
+      .catch(() => undefined);
   } catch {
     // A page that cannot start early still starts: the modules ask for themselves.
   }
@@ -117,5 +209,11 @@ export function earlyStartSettings(preload: EarlyStartSettings['preload']): Earl
     clientHeader: `native/android/${CLIENT_VERSION}`,
     firstPage: '/api/state?view=recommended&offset=0&limit=24',
     preload,
+    poster: {
+      widths: [...POSTER_WIDTHS],
+      width: DEFAULT_POSTER_WIDTH,
+      sizes: POSTER_SIZES.featured,
+      mediaPath: MEDIA_PATH,
+    },
   };
 }

@@ -1,19 +1,8 @@
 import { member } from '../../core/members';
 import { safeOutboundAddress } from '../../shell/safe-address';
+import { DEFAULT_POSTER_WIDTH, MEDIA_PATH, POSTER_WIDTHS } from './poster-widths';
 
-export const POSTER_WIDTHS = [240, 360, 480, 720, 960, 1440] as const;
-const DEFAULT_WIDTH = 480;
-const MEDIA_PATH = '/media/';
-
-export const POSTER_SIZES: Readonly<
-  Record<'feed' | 'featured' | 'search' | 'detail' | 'compact', string>
-> = {
-  feed: '(max-width: 560px) 100vw, (max-width: 760px) 50vw, (max-width: 980px) 34vw, 40vw',
-  featured: '(max-width: 980px) 100vw, 70vw',
-  search: '(max-width: 650px) 100vw, 40vw',
-  detail: '(max-width: 760px) 100vw, 35vw',
-  compact: '(max-width: 560px) 50vw, (max-width: 980px) 33vw, 25vw',
-};
+export { POSTER_SIZES, POSTER_WIDTHS } from './poster-widths';
 
 export type PosterSources = { src: string; srcset?: string; width?: number; height?: number };
 
@@ -43,7 +32,7 @@ export function posterSources(event: unknown, origin?: string): PosterSources | 
     if (candidate >= width) break;
   }
   return {
-    src: withWidth(url, DEFAULT_WIDTH),
+    src: withWidth(url, DEFAULT_POSTER_WIDTH),
     srcset: candidates.join(', '),
     width,
     height,
