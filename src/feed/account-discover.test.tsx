@@ -158,7 +158,7 @@ describe('the account feed’s address', () => {
     await vi.waitFor(() => expect(new URL(location.href).searchParams.get('type')).toBe('concert'));
     expect(new URL(location.href).searchParams.get('view')).toBe('recommended');
     const allTypes = screen.getByRole<HTMLButtonElement>('button', { name: /^All types/ });
-    await vi.waitFor(() => expect(allTypes.disabled).toBe(false));
+    await vi.waitFor(() => expect(allTypes.getAttribute('aria-disabled')).toBeNull());
     fireEvent.click(allTypes);
     await vi.waitFor(() => expect(new URL(location.href).searchParams.has('type')).toBe(false));
     expect(history.length).toBe(entries);
@@ -183,21 +183,41 @@ describe('near-me', () => {
 
 describe('focus when a reaction takes a card away', () => {
   it.each([
-    { name: 'Interested in For you', button: /^Interested: Night a/ },
-    { name: 'Not this time in For you', button: /^Not this time: Night a/ },
-  ])('$name: focus moves to the main region, never to the page body', async ({ button }) => {
-    let round = 0;
-    renderFeed(() => ({
-      body: state({
-        events: round++ === 0 ? [occurrence('a'), occurrence('b')] : [occurrence('b')],
-      }),
-    }));
-    const pressed = within(await findCard('Night a')).getByRole('button', { name: button });
-    pressed.focus();
-    fireEvent.click(pressed);
-    await vi.waitFor(() => expect(card('a')).toBeNull());
-    expect(document.activeElement).toBe(document.getElementById('main'));
-  });
+    { name: 'Interested in For you', button: /^Interested: Night a/, left: ['b'], lands: 'b' },
+    {
+      name: 'Not this time in For you',
+      button: /^Not this time: Night a/,
+      left: ['b'],
+      lands: 'b',
+    },
+    {
+      name: 'Not this time on the last card',
+      button: /^Not this time: Night a/,
+      left: ['c'],
+      lands: 'c',
+      first: ['c', 'a'],
+    },
+    { name: 'the only card', button: /^Not this time: Night a/, left: [], lands: 'main' },
+  ])(
+    '$name: focus moves into the nearest card left, never to the page body',
+    async ({ button, left, lands, first = ['a', ...left] }) => {
+      let round = 0;
+      renderFeed(() => ({
+        body: state({
+          events: (round++ === 0 ? first : left).map((id) => occurrence(id)),
+        }),
+      }));
+      const pressed = within(await findCard('Night a')).getByRole('button', { name: button });
+      pressed.focus();
+      fireEvent.click(pressed);
+      await vi.waitFor(() => expect(card('a')).toBeNull());
+      if (lands === 'main') expect(document.activeElement).toBe(document.getElementById('main'));
+      else {
+        expect(card(lands)?.contains(document.activeElement)).toBe(true);
+        expect(document.activeElement?.tagName).toBe('A');
+      }
+    },
+  );
 
   it('finds the card of a further date by the button pressed, not by the date’s id', async () => {
     const later = occurrence('a2', {
@@ -219,7 +239,7 @@ describe('focus when a reaction takes a card away', () => {
     row.focus();
     fireEvent.click(row);
     await vi.waitFor(() => expect(card('a1')).toBeNull());
-    expect(document.activeElement).toBe(document.getElementById('main'));
+    expect(card('b')?.contains(document.activeElement)).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import type { MessageKey } from '../core/i18n/message-key';
 import { formatNumber } from '../core/i18n/number-format';
 import { Button } from '../shell/button';
 import { pure } from '../shell/pure';
+import { moveAmongChoices, tabStop } from '../shell/roving-focus';
 
 export { FailurePanel } from '../shell/failure-panel';
 
@@ -30,7 +31,10 @@ type ControlsProps = {
   readonly onType: (type: string) => void;
 };
 
-/** The screen's heading, its views and its type chips. */
+/**
+ * The screen's heading, its views and its type chips. Each group is one Tab stop with the arrow
+ * keys inside; while a change loads, the choices ignore presses but keep focus.
+ */
 function FeedControlsView({
   heading,
   views,
@@ -43,20 +47,27 @@ function FeedControlsView({
 }: ControlsProps) {
   const t = useT();
   const chips = useRef<HTMLFieldSetElement>(null);
+  const anyView = views.some((choice) => choice.view === view);
+  const anyType = type === '' || types.some((choice) => choice.id === type);
+  const busyMark = busy ? 'true' : undefined;
   return (
     <header class="feed-controls">
       <h1 class="feed-controls__title">{heading}</h1>
       {views.length > 0 ? (
-        <fieldset class="feed-views">
+        <fieldset
+          class="feed-views"
+          onKeyDown={(event) => moveAmongChoices(event, event.currentTarget)}
+        >
           <legend class="visually-hidden">{t('feed.views.label')}</legend>
-          {views.map((choice) => (
+          {views.map((choice, index) => (
             <button
               key={choice.view}
               type="button"
               class="feed-view"
               aria-pressed={choice.view === view}
-              disabled={busy}
-              onClick={() => onView(choice.view)}
+              aria-disabled={busyMark}
+              tabIndex={tabStop(choice.view === view, index === 0, anyView)}
+              onClick={() => busy || onView(choice.view)}
             >
               {t(choice.labelKey)}
               {choice.count !== undefined ? (
@@ -70,6 +81,7 @@ function FeedControlsView({
         <fieldset
           ref={chips}
           class="type-chips"
+          onKeyDown={(event) => moveAmongChoices(event, event.currentTarget)}
           onWheel={(event) => {
             // A vertical wheel over the chips scrolls them sideways.
             if (event.ctrlKey || Math.abs(event.deltaX) >= Math.abs(event.deltaY) || !chips.current)
@@ -83,8 +95,9 @@ function FeedControlsView({
             type="button"
             class="type-chip"
             aria-pressed={type === ''}
-            disabled={busy}
-            onClick={() => onType('')}
+            aria-disabled={busyMark}
+            tabIndex={tabStop(type === '', true, anyType)}
+            onClick={() => busy || onType('')}
           >
             {t('feed.types.all')}
           </button>
@@ -94,8 +107,9 @@ function FeedControlsView({
               type="button"
               class="type-chip"
               aria-pressed={choice.id === type}
-              disabled={busy}
-              onClick={() => onType(choice.id === type ? '' : choice.id)}
+              aria-disabled={busyMark}
+              tabIndex={tabStop(choice.id === type, false, anyType)}
+              onClick={() => busy || onType(choice.id === type ? '' : choice.id)}
             >
               {choice.label}
               <span class="type-chip__count">{choice.count}</span>

@@ -73,22 +73,49 @@ export function focusMain(): void {
   document.getElementById('main')?.focus({ preventScroll: true });
 }
 
+/** The elements of the same kind as `element` (tag and classes) in the page's main region. */
+function sameKind(element: Element): Element[] {
+  const region = document.getElementById('main') ?? document.querySelector('main');
+  if (!region) return [];
+  const kind = element.tagName;
+  return [...region.getElementsByTagName(kind)].filter(
+    (each) => each.className === element.className,
+  );
+}
+
 /**
  * For actions that may take their own control away (a card a reaction removes from its view):
  * the screen remembers the element the control sat in, and once that element has left the page
- * while focus fell with it, focus moves to the main region. A change of session forgets it.
+ * while focus fell with it, focus moves into the nearest element of its kind that is still there
+ * (the next card, else the one before), or to the main region when none is. A change of session
+ * forgets it.
  */
 export function useFocusRescue() {
-  const remembered = useRef<{ element: Element; generation: number } | undefined>(undefined);
+  const remembered = useRef<
+    { element: Element; after: Element[]; before: Element[]; generation: number } | undefined
+  >(undefined);
   useEffect(() => {
     const kept = remembered.current;
     if (!kept || kept.element.isConnected) return;
     remembered.current = undefined;
-    if (kept.generation === sessionGeneration.get() && focusLost()) focusMain();
+    if (kept.generation !== sessionGeneration.get() || !focusLost()) return;
+    const neighbour = [...kept.after, ...kept.before.reverse()].find(
+      (each): each is HTMLElement => each instanceof HTMLElement && each.isConnected,
+    );
+    const target = neighbour ? focusableIn(neighbour)[0] : undefined;
+    if (target) target.focus();
+    else focusMain();
   });
   return {
     remember: (element: Element) => {
-      remembered.current = { element, generation: sessionGeneration.get() };
+      const all = sameKind(element);
+      const at = all.indexOf(element);
+      remembered.current = {
+        element,
+        after: at < 0 ? [] : all.slice(at + 1),
+        before: at < 0 ? [] : all.slice(0, at),
+        generation: sessionGeneration.get(),
+      };
     },
     forget: () => {
       remembered.current = undefined;
