@@ -43,8 +43,19 @@ export function isMarkedInterested(event: BaseEventRecord): boolean {
   return event.feedback === 'like' || event.saved === true;
 }
 
-/** What a record holds whatever the time: its start and its programme. */
-export type RecordFacts = { readonly start: number; readonly key: string };
+/**
+ * What a record holds whatever the time: its start, its programme and its nested form, and the
+ * groups it has stood for. A group whose records are all the same as last time is handed out
+ * again, so that the views sharing a programme share one copy, and a card whose occurrences did
+ * not change since the last partition is not redrawn.
+ */
+export type RecordFacts = {
+  readonly start: number;
+  readonly key: string;
+  /** The record as another group's occurrence: without occurrence lists of its own. */
+  readonly nested: BaseEventRecord;
+  groups: OccurrenceGroup[] | undefined;
+};
 
 /** Facts of records seen before; records are immutable snapshots, so their facts never change. */
 export type FactsMemory = WeakMap<BaseEventRecord, RecordFacts>;
@@ -54,12 +65,15 @@ export type Occurrence = {
   readonly record: EventRecord;
   readonly start: number;
   readonly key: string;
+  readonly facts: RecordFacts;
   /** Neither rejected nor excluded, and still to come. */
   readonly open: boolean;
   /** Rank in the occurrence order: open and recommended, open, other future, past. */
   readonly rank: number;
   /** Within a rank: the start, earlier first; for past ones negated, so the latest comes first. */
   readonly order: number;
+  /** Position in the list it was made from, so that tables of a page can be indexed by it. */
+  readonly index: number;
 };
 
 const RANK_FEATURED = 0;
@@ -85,7 +99,12 @@ export class OccurrenceFacts {
   private intrinsic(event: BaseEventRecord): RecordFacts {
     let facts = this.memory?.get(event);
     if (facts === undefined) {
-      facts = { start: startMs(event), key: programmeKey(event) };
+      facts = {
+        start: startMs(event),
+        key: programmeKey(event),
+        nested: nested(event),
+        groups: undefined,
+      };
       this.memory?.set(event, facts);
     }
     return facts;
@@ -94,14 +113,15 @@ export class OccurrenceFacts {
   of(event: BaseEventRecord): Occurrence {
     let occurrence = this.known.get(event);
     if (occurrence === undefined) {
-      occurrence = this.make(event);
+      occurrence = this.make(event, -1);
       this.known.set(event, occurrence);
     }
     return occurrence;
   }
 
-  private make(event: BaseEventRecord): Occurrence {
-    const { start, key } = this.intrinsic(event);
+  private make(event: BaseEventRecord, index: number): Occurrence {
+    const facts = this.intrinsic(event);
+    const { start } = facts;
     const future = start > this.now;
     const open = future && !isRejected(event) && event.display_excluded !== true;
     const rank = open
@@ -114,10 +134,12 @@ export class OccurrenceFacts {
     return {
       record: event as EventRecord,
       start,
-      key,
+      key: facts.key,
+      facts,
       open,
       rank,
       order: rank === RANK_PAST ? -start : start,
+      index,
     };
   }
 
@@ -125,7 +147,7 @@ export class OccurrenceFacts {
   all(events: readonly BaseEventRecord[]): Occurrence[] {
     const occurrences = new Array<Occurrence>(events.length);
     for (let index = 0; index < events.length; index += 1)
-      occurrences[index] = this.make(events[index] as BaseEventRecord);
+      occurrences[index] = this.make(events[index] as BaseEventRecord, index);
     return occurrences;
   }
 
@@ -197,12 +219,6 @@ export function programmesOf(pool: readonly Occurrence[]): Programmes {
   return programmes;
 }
 
-/**
- * Groups made before, by their representative record. A group whose records are all the same as
- * last time is handed out again, so a card whose occurrences did not change is not redrawn.
- */
-export type GroupMemory = Pick<WeakMap<EventRecord, OccurrenceGroup[]>, 'get' | 'set'>;
-
 const GROUPS_REMEMBERED = 8;
 
 function sameRecords(a: readonly BaseEventRecord[], b: readonly BaseEventRecord[]): boolean {
@@ -212,12 +228,12 @@ function sameRecords(a: readonly BaseEventRecord[], b: readonly BaseEventRecord[
 }
 
 function rememberedGroup(
-  memory: GroupMemory | undefined,
-  representative: EventRecord,
+  representative: Occurrence,
   others: BaseEventRecord[],
   unavailable: BaseEventRecord[],
 ): OccurrenceGroup {
-  const known = memory?.get(representative);
+  const { facts } = representative;
+  const known = facts.groups;
   if (known !== undefined) {
     for (const group of known) {
       if (
@@ -229,43 +245,37 @@ function rememberedGroup(
   }
   // Copied property by property onto an empty object: V8 gives records copied with extra fields
   // in one literal a shape of their own each, which made this copy the partition's main cost.
-  const group = Object.assign({}, representative) as OccurrenceGroup;
+  const group = Object.assign({}, representative.record) as OccurrenceGroup;
   group._otherOccurrences = others;
   group._unavailableOccurrences = unavailable;
   // One group per view that shows the programme is enough to remember.
-  if (memory !== undefined)
-    memory.set(
-      representative,
-      known === undefined ? [group] : [...known.slice(1 - GROUPS_REMEMBERED), group],
-    );
+  facts.groups = known === undefined ? [group] : [...known.slice(1 - GROUPS_REMEMBERED), group];
   return group;
 }
 
 function records(occurrences: readonly Occurrence[]): BaseEventRecord[] {
   const list = new Array<BaseEventRecord>(occurrences.length);
   for (let index = 0; index < occurrences.length; index += 1)
-    list[index] = nested((occurrences[index] as Occurrence).record);
+    list[index] = (occurrences[index] as Occurrence).facts.nested;
   return list;
 }
 
 /** The first of `members` in the occurrence order; a stable sort would put the same one first. */
-function representativeOf(
-  members: readonly Occurrence[],
-  inList: ((occurrence: Occurrence) => boolean) | undefined,
-): Occurrence | undefined {
+export function representativeOf(members: readonly Occurrence[]): Occurrence | undefined {
   let best: Occurrence | undefined;
-  for (const occurrence of members) {
-    if (inList !== undefined && !inList(occurrence)) continue;
+  for (const occurrence of members)
     if (best === undefined || compareOccurrences(occurrence, best) < 0) best = occurrence;
-  }
   return best;
 }
 
-function groupOf(
+/**
+ * The group `representative` stands for, its further occurrences taken from `programme`: the open
+ * ones by start, then (when kept) the unavailable ones in the occurrence order.
+ */
+export function groupOf(
   programme: readonly Occurrence[],
   representative: Occurrence,
   keepUnavailable: boolean,
-  memory: GroupMemory | undefined,
 ): OccurrenceGroup {
   const open: Occurrence[] = [];
   const unavailable: Occurrence[] = [];
@@ -276,32 +286,7 @@ function groupOf(
   }
   if (open.length > 1) open.sort(compareStarts);
   if (unavailable.length > 1) unavailable.sort(compareOccurrences);
-  return rememberedGroup(memory, representative.record, records(open), records(unavailable));
-}
-
-/**
- * Occurrence groups of the members of `pool` that `inList` takes (all of them without it), in
- * order of first appearance; each group's further occurrences are its programme's others in
- * `pool`. The list must keep the pool's order, as every list of the partition does.
- */
-export function groupPool(
-  pool: readonly Occurrence[],
-  programmes: Programmes,
-  keepUnavailable: boolean,
-  memory: GroupMemory | undefined,
-  inList?: (occurrence: Occurrence) => boolean,
-): OccurrenceGroup[] {
-  const result: OccurrenceGroup[] = [];
-  const seen = new Set<string>();
-  for (const occurrence of pool) {
-    if (seen.has(occurrence.key) || (inList !== undefined && !inList(occurrence))) continue;
-    seen.add(occurrence.key);
-    const programme = programmes.get(occurrence.key) ?? [occurrence];
-    const representative = representativeOf(programme, inList);
-    if (representative !== undefined)
-      result.push(groupOf(programme, representative, keepUnavailable, memory));
-  }
-  return result;
+  return rememberedGroup(representative, records(open), records(unavailable));
 }
 
 /** Occurrence groups of `list`, the further occurrences taken from `pool`; inputs stay untouched. */
@@ -310,16 +295,15 @@ export function groupOccurrences(
   pool: readonly EventRecord[],
   keepUnavailable: boolean,
   now: Instant | OccurrenceFacts,
-  memory?: GroupMemory,
 ): OccurrenceGroup[] {
   const facts = now instanceof OccurrenceFacts ? now : new OccurrenceFacts(now);
   const programmes = programmesOf(facts.all(pool));
   const listed = programmesOf(facts.all(list));
   const result: OccurrenceGroup[] = [];
   for (const [key, members] of listed) {
-    const representative = representativeOf(members, undefined);
+    const representative = representativeOf(members);
     if (representative === undefined) continue;
-    result.push(groupOf(programmes.get(key) ?? [], representative, keepUnavailable, memory));
+    result.push(groupOf(programmes.get(key) ?? [], representative, keepUnavailable));
   }
   return result;
 }

@@ -2,8 +2,7 @@ import type { EventRecord } from '../event-contract';
 import {
   earliestPlans,
   type FactsMemory,
-  type GroupMemory,
-  groupPool,
+  groupOf,
   type Instant,
   isInterested,
   isMarkedInterested,
@@ -11,8 +10,9 @@ import {
   type Occurrence,
   OccurrenceFacts,
   type OccurrenceGroup,
-  programmesOf,
+  representativeOf,
 } from './occurrences';
+import { type ProgrammeTable, programmesInOrder, programmeTable } from './programme-table';
 
 export type FeedPartition = {
   recommended: OccurrenceGroup[];
@@ -24,17 +24,17 @@ export type FeedPartition = {
 };
 
 /**
- * What one screen's partitions keep from one call to the next: each record's facts, the groups
- * made, and the last result, whose lists are handed out again when nothing in them changed.
+ * What one screen's partitions keep from one call to the next: each record's facts with the
+ * groups it stood for, and the last result, whose lists are handed out again when nothing in them
+ * changed.
  */
 export type PartitionMemory = {
   readonly facts: FactsMemory;
-  readonly groups: GroupMemory;
   last: FeedPartition | undefined;
 };
 
 export function createPartitionMemory(): PartitionMemory {
-  return { facts: new WeakMap(), groups: new WeakMap(), last: undefined };
+  return { facts: new WeakMap(), last: undefined };
 }
 
 function isEmptyDecision(decision: unknown): boolean {
@@ -81,6 +81,64 @@ function keptPartition(earlier: FeedPartition | undefined, next: FeedPartition):
   return same ? earlier : partition;
 }
 
+// Marks of a page's occurrences, kept by occurrence index in typed arrays: the pool an upcoming one
+// falls in (none is 0, as a new array has it), and whether one is marked Interested.
+const RECOMMENDED_POOL = 1;
+const REVIEW_POOL = 2;
+const MARKED_INTERESTED = 1;
+
+/** The members of `programme` whose mark in `marks` is `mark`, in page order. */
+function membersMarked(programme: Occurrence[], marks: Uint8Array, mark: number): Occurrence[] {
+  let count = 0;
+  for (const occurrence of programme) if (marks[occurrence.index] === mark) count += 1;
+  if (count === programme.length) return programme;
+  const members: Occurrence[] = [];
+  for (const occurrence of programme)
+    if (marks[occurrence.index] === mark) members.push(occurrence);
+  return members;
+}
+
+/** Groups of `list`'s programmes in order of first appearance, each of its members marked `mark`. */
+function markedGroups(
+  list: readonly Occurrence[],
+  table: ProgrammeTable,
+  marks: Uint8Array,
+  mark: number,
+  keepUnavailable: boolean,
+): { programmes: number[]; groups: OccurrenceGroup[] } {
+  const programmes = programmesInOrder(list, table);
+  const result = new Array<OccurrenceGroup>(programmes.length);
+  for (let index = 0; index < programmes.length; index += 1) {
+    const members = membersMarked(
+      table.members[programmes[index] as number] as Occurrence[],
+      marks,
+      mark,
+    );
+    const representative = representativeOf(members) as Occurrence;
+    result[index] = groupOf(members, representative, keepUnavailable);
+  }
+  return { programmes, groups: result };
+}
+
+/**
+ * For you: a group per programme of the recommended pool, led by its first recommended occurrence
+ * and joined by the programme's open ones of both pools, the recommended first.
+ */
+function recommendedGroups(
+  pool: readonly Occurrence[],
+  table: ProgrammeTable,
+  pools: Uint8Array,
+): OccurrenceGroup[] {
+  return programmesInOrder(pool, table).map((programme) => {
+    const members = table.members[programme] as Occurrence[];
+    const recommended = membersMarked(members, pools, RECOMMENDED_POOL);
+    const review = membersMarked(members, pools, REVIEW_POOL);
+    const representative = representativeOf(recommended) as Occurrence;
+    const joined = review.length === 0 ? recommended : recommended.concat(review);
+    return groupOf(joined, representative, false);
+  });
+}
+
 /**
  * One feed page split into its views; the inputs stay as they are. Groups are copies, one per
  * programme and contents, shared by the views that show it; with a `memory`, groups and lists whose
@@ -93,60 +151,69 @@ export function partitionFeed(
   memory?: PartitionMemory,
 ): FeedPartition {
   const facts = new OccurrenceFacts(now, memory?.facts);
-  // A programme usually makes the same group in several views: one copy serves them all.
-  const groups: GroupMemory = memory?.groups ?? new Map();
   const occurrences = facts.all(events);
+  const table = programmeTable(occurrences);
+  const programmeCount = table.members.length;
 
   const upcoming: Occurrence[] = [];
-  const taken = new Set<string>();
+  const taken = new Uint8Array(programmeCount);
   for (const occurrence of occurrences) {
     if (occurrence.start <= facts.now) continue;
     upcoming.push(occurrence);
     const { record } = occurrence;
-    if (isInterested(record) && record.display_excluded !== true) taken.add(occurrence.key);
+    if (isInterested(record) && record.display_excluded !== true)
+      taken[table.of[occurrence.index] as number] = 1;
   }
 
+  const pools = new Uint8Array(occurrences.length);
+  const recommendedProgrammes = new Uint8Array(programmeCount);
   const recommendedPool: Occurrence[] = [];
   const reviewPool: Occurrence[] = [];
-  const recommendedKeys = new Set<string>();
   for (const occurrence of upcoming) {
     const { record } = occurrence;
-    if (isRejected(record) || taken.has(occurrence.key)) continue;
+    const programme = table.of[occurrence.index] as number;
+    if (isRejected(record) || taken[programme] === 1) continue;
     if (inRecommendedPool(record)) {
       recommendedPool.push(occurrence);
-      recommendedKeys.add(occurrence.key);
-    } else if (inReviewPool(record)) reviewPool.push(occurrence);
+      pools[occurrence.index] = RECOMMENDED_POOL;
+      recommendedProgrammes[programme] = 1;
+    } else if (inReviewPool(record)) {
+      reviewPool.push(occurrence);
+      pools[occurrence.index] = REVIEW_POOL;
+    }
   }
 
-  const marked = occurrences.filter((occurrence) => isMarkedInterested(occurrence.record));
+  const markedInterested = new Uint8Array(occurrences.length);
+  const marked: Occurrence[] = [];
+  for (const occurrence of occurrences) {
+    if (!isMarkedInterested(occurrence.record)) continue;
+    markedInterested[occurrence.index] = MARKED_INTERESTED;
+    marked.push(occurrence);
+  }
 
-  const notInterestedIds = new Set<string>();
-  for (const event of events) if (!isInterested(event)) notInterestedIds.add(event.id);
   const plans = upcoming.slice();
-  for (const plan of facts.all(extraPlans))
-    if (plan.start > facts.now && !notInterestedIds.has(plan.record.id)) plans.push(plan);
+  if (extraPlans.length > 0) {
+    const notInterestedIds = new Set<string>();
+    for (const event of events) if (!isInterested(event)) notInterestedIds.add(event.id);
+    for (const plan of facts.all(extraPlans))
+      if (plan.start > facts.now && !notInterestedIds.has(plan.record.id)) plans.push(plan);
+  }
 
-  const recommendedAndReview = recommendedPool.concat(reviewPool);
-  const reviewProgrammes = programmesOf(reviewPool);
-  const recommended = new Set(recommendedPool);
+  const recommended = recommendedGroups(recommendedPool, table, pools);
+  const review = markedGroups(reviewPool, table, pools, REVIEW_POOL, false);
+  // The first ideas: the review groups of programmes with no recommended occurrence, which the
+  // same occurrence leads in both views.
+  const first = review.groups.filter(
+    (_, index) => recommendedProgrammes[review.programmes[index] as number] !== 1,
+  );
   const partition: FeedPartition = {
-    recommended: groupPool(
-      recommendedAndReview,
-      programmesOf(recommendedAndReview),
-      false,
-      groups,
-      (occurrence) => recommended.has(occurrence),
+    recommended,
+    first,
+    review: review.groups,
+    interested: markedGroups(marked, table, markedInterested, MARKED_INTERESTED, true).groups,
+    all: table.members.map((members) =>
+      groupOf(members, representativeOf(members) as Occurrence, true),
     ),
-    first: groupPool(
-      reviewPool,
-      reviewProgrammes,
-      false,
-      groups,
-      (occurrence) => !recommendedKeys.has(occurrence.key),
-    ),
-    review: groupPool(reviewPool, reviewProgrammes, false, groups),
-    interested: groupPool(marked, programmesOf(marked), true, groups),
-    all: groupPool(occurrences, programmesOf(occurrences), true, groups),
     plans: earliestPlans(plans),
   };
   if (memory === undefined) return partition;
