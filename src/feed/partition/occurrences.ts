@@ -243,9 +243,9 @@ function rememberedGroup(
         return group;
     }
   }
-  // Copied property by property onto an empty object: V8 gives records copied with extra fields
-  // in one literal a shape of their own each, which made this copy the partition's main cost.
-  const group = Object.assign({}, representative.record) as OccurrenceGroup;
+  // A spread, then the two lists: in Chromium the spread copies a record of the wire's shapes a
+  // few times faster than `Object.assign({}, record)`, and this copy is much of a page's cost.
+  const group = { ...representative.record } as OccurrenceGroup;
   group._otherOccurrences = others;
   group._unavailableOccurrences = unavailable;
   // One group per view that shows the programme is enough to remember.

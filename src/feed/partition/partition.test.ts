@@ -226,6 +226,15 @@ describe('occurrence groups', () => {
     expect(groups[0]).not.toBe(a2);
   });
 
+  it("copies a wire key named __proto__ as data, never as the copy's prototype", () => {
+    const hostile = JSON.parse(
+      `{"id":"h","title":"t","starts_at":"${future()}","__proto__":{"polluted":true}}`,
+    ) as EventRecord;
+    const [group] = partitionFeed([hostile], NOW).all;
+    expect(Object.getPrototypeOf(group)).toBe(Object.prototype);
+    expect(Object.hasOwn(group as object, '__proto__')).toBe(true);
+  });
+
   it('does not nest occurrence lists of a list grouped before', () => {
     const a1 = event({ programme_key: 'a', starts_at: future(1) });
     const a2 = event({ programme_key: 'a', starts_at: future(2) });
