@@ -1,5 +1,6 @@
 import type { Browser } from '@playwright/test';
 import type { EventRecord } from '../../src/feed/event-contract';
+import { ACCOUNT_PAGE_SIZE } from '../../src/feed/feed-keys';
 import { besideGoal, GOALS } from '../bench-goals';
 import { MOBILE, throttle } from '../bench-mobile';
 import { withBuiltPage } from '../bench-page';
@@ -16,16 +17,25 @@ export async function benchPartition(
   browser: Browser,
   records: readonly EventRecord[],
 ): Promise<number> {
-  const results = await withBuiltPage(
+  const { results, firstPage } = await withBuiltPage(
     browser,
     import.meta.dirname,
     { files: { 'records.json': JSON.stringify(records) } },
-    (open) => open<Results>((page) => throttle(page, { cpu: true, network: false })),
+    async (open) => ({
+      results: await open<Results>((page) => throttle(page, { cpu: true, network: false })),
+      // What the screen's first drawing pays: code not yet compiled, one page of the feed.
+      firstPage: await open<Results>(async (page) => {
+        await throttle(page, { cpu: true, network: false });
+        await page.addInitScript((size) => {
+          (window as { benchFirstOnly?: number }).benchFirstOnly = size;
+        }, ACCOUNT_PAGE_SIZE);
+      }),
+    }),
   );
   const largest = results.sizes[results.sizes.length - 1];
   const base = results.sizes[0];
   console.log(
-    `\nFeed partition in Chromium at ${MOBILE.cpuSlowdown}× CPU, pages built from the catalogue's ${results.records} real records (median of 15 after 3 warm-up calls)`,
+    `\nFeed partition in Chromium at ${MOBILE.cpuSlowdown}× CPU, pages built from the catalogue's ${results.records} real records, each call with a new memory as the screen has for a page it has not seen (median of 15 after 3 warm-up calls)`,
   );
   for (const { size, ms } of results.sizes) {
     const growth = base ? ms / base.ms : 1;
@@ -36,7 +46,7 @@ export async function benchPartition(
     );
   }
   console.log(
-    `  the first call on a fresh page (code not yet optimised), ${largest?.size} records: ${milliseconds(results.firstMs)}`,
+    `  the first call on a fresh page (code not yet optimised): ${ACCOUNT_PAGE_SIZE} records, as the first drawing of a feed page, ${milliseconds(firstPage.firstMs)}; ${largest?.size} records ${milliseconds(results.firstMs)}`,
   );
   return largest?.ms ?? Number.NaN;
 }
