@@ -74,9 +74,15 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
     };
   }, [attempt, environment, bridge, start]);
 
-  // A retry takes its button away: focus goes to the screen that replaces it, not the page body.
+  // A retry takes its button away: focus goes to the screen that replaces it, not the page body;
+  // to its Try again when the check failed again, so another press is one key away.
   useEffect(() => {
-    if (attempt > 0 && focusLost()) focusMain();
+    // The waiting screen's main region held focus meanwhile (the screens share that element).
+    const held = focusLost() || document.activeElement === document.getElementById('main');
+    if (attempt === 0 || !held) return;
+    const again = document.querySelector<HTMLElement>('#main [data-variant="primary"]');
+    if (again) again.focus();
+    else focusMain();
   }, [attempt, result]);
 
   // The rest of the texts follow once the first screen has loaded; a screen that needs them

@@ -414,6 +414,23 @@ describe('AppRoot', () => {
     expect(screen.queryByRole('link', { name: /Update/ })).toBeNull();
   });
 
+  it('gives focus to Try again when the retried check fails again', async () => {
+    await loadCatalogue('en');
+    currentLanguage.set('en');
+    const results: ((result: StartResult) => void)[] = [];
+    const start = vi.fn(() => new Promise<StartResult>((resolve) => results.push(resolve)));
+    render(<AppRoot environment={environment} bridge={bridgeWith()} start={start} />);
+    await act(async () => results[0]?.({ status: 'unavailable' }));
+    const retry = await screen.findByRole('button', { name: 'Try again' });
+    retry.focus();
+    fireEvent.click(retry);
+    await act(async () => {});
+    await act(async () => results[1]?.({ status: 'unavailable' }));
+    await vi.waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Try again' })),
+    );
+  });
+
   it.each([
     {
       name: 'the service’s own text',

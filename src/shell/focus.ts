@@ -62,10 +62,18 @@ export function returnFocus(element: Element | null | undefined): void {
   });
 }
 
-/** Nothing on the page has focus: it fell to the page body (or to nothing at all). */
+/**
+ * Nothing on the page has focus: it fell to the page body (or to nothing at all, or it is still
+ * reported on an element that has left the page).
+ */
 export function focusLost(): boolean {
   const focused = document.activeElement;
-  return !focused || focused === document.body || focused === document.documentElement;
+  return (
+    !focused ||
+    focused === document.body ||
+    focused === document.documentElement ||
+    !focused.isConnected
+  );
 }
 
 /** The page's main region, focused without scrolling. */

@@ -1,3 +1,4 @@
+import '../../styles/refinement.css';
 import { useStore } from '@nanostores/preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useT } from '../../core/i18n/i18n-provider';
@@ -63,9 +64,10 @@ function Choice({ entry, selected, busy, labels }: ChoiceProps) {
   const common = {
     variant: 'subtle' as const,
     'aria-pressed': pressed ? 'true' : 'false',
-    disabled: busy,
+    // Busy, a choice ignores presses but keeps focus.
+    'aria-disabled': busy ? 'true' : undefined,
     'data-scope': option.scope,
-    onClick: () => void chooseRefinement(index),
+    onClick: () => busy || void chooseRefinement(index),
   };
   const label =
     option.scope === 'artist' || option.scope === 'venue'
@@ -200,8 +202,8 @@ export function RefinementPanelHost({
             <div class="refinement__footer">
               <Button
                 label={t('feedbackPanel.undo')}
-                disabled={state.busy}
-                onClick={() => void undoRefinement()}
+                aria-disabled={state.busy ? 'true' : undefined}
+                onClick={() => state.busy || void undoRefinement()}
               />
               <Button variant="primary" label={t('feedbackPanel.close')} onClick={close} />
             </div>
