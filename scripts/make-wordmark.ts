@@ -51,6 +51,7 @@ const fontFile =
     'node_modules/@fontsource/playfair-display/files/playfair-display-latin-500-normal.woff',
   );
 const output = path.join(root, 'src/shell/wordmark-path.ts');
+const artwork = path.join(root, 'public/icons/wordmark.svg');
 
 function loadFont(file: string): Font {
   let bytes: Buffer;
@@ -92,7 +93,12 @@ writeFileSync(
     '',
   ].join('\n'),
 );
+// The page draws the outline from this file, so the script carries only its address.
+writeFileSync(
+  artwork,
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${BOX_WIDTH} ${BOX_HEIGHT}"><title>${WORD}</title><path id="velmora" d="${data}"/></svg>\n`,
+);
 console.log(
-  `Wrote ${path.relative(root, output)}: ink ${ink.x1.toFixed(1)}–${ink.x2.toFixed(1)} × ` +
+  `Wrote ${path.relative(root, output)} and ${path.relative(root, artwork)}: ink ${ink.x1.toFixed(1)}–${ink.x2.toFixed(1)} × ` +
     `${ink.y1.toFixed(1)}–${ink.y2.toFixed(1)}, ${data.length} characters.`,
 );

@@ -1,6 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { DoorMark, Logo, Wordmark } from './brand-marks';
+import { DoorMark, Logo, WORDMARK_HREF, Wordmark } from './brand-marks';
 import { ICON_NAMES, Icon } from './icon';
 import { WORDMARK_PATH, WORDMARK_VIEWBOX } from './wordmark-path';
 
@@ -67,9 +68,19 @@ describe('brand marks', () => {
     expect(wordmark.hasAttribute('tabindex')).toBe(false);
     expect(wordmark.getAttribute('fill')).toBe('currentColor');
     expect(wordmark.getAttribute('viewBox')).toBe('0 0 1022.6 210.6');
-    const paths = wordmark.querySelectorAll('path');
-    expect(paths).toHaveLength(1);
-    expect(paths[0]?.getAttribute('d')).toBe(WORDMARK_PATH);
+    const uses = wordmark.querySelectorAll('use');
+    expect(uses).toHaveLength(1);
+    expect(uses[0]?.getAttribute('href')).toBe(WORDMARK_HREF);
+  });
+
+  it('draws from an artwork file that holds the outline under that name, with no colour of its own', () => {
+    const artwork = readFileSync(`public${WORDMARK_HREF.split('#')[0]}`, 'utf8');
+    const file = new DOMParser().parseFromString(artwork, 'image/svg+xml');
+    expect(file.documentElement.getAttribute('viewBox')).toBe(WORDMARK_VIEWBOX);
+    const outline = file.getElementById(WORDMARK_HREF.split('#')[1] ?? '');
+    expect(outline?.tagName).toBe('path');
+    expect(outline?.getAttribute('d')).toBe(WORDMARK_PATH);
+    expect(outline?.hasAttribute('fill')).toBe(false);
   });
 
   it('keeps the outline inside its box with numbers of one decimal', () => {

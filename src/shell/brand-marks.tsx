@@ -1,7 +1,13 @@
 import { DoorMark } from './door-mark';
-import { WORDMARK_PATH, WORDMARK_VIEWBOX } from './wordmark-path';
+import { WORDMARK_VIEWBOX } from './wordmark-path';
 
 export { DoorMark };
+
+/**
+ * Where the wordmark's outline is drawn from: a file beside the icons, cached with them, so its
+ * 5 KB of path data are not in the script of every start.
+ */
+export const WORDMARK_HREF = '/icons/wordmark.svg#velmora';
 
 /** The product's name as drawn artwork; the image's name is the one a screen reader says. */
 export function Wordmark({ class: className }: { class?: string }) {
@@ -14,7 +20,7 @@ export function Wordmark({ class: className }: { class?: string }) {
       focusable="false"
       fill="currentColor"
     >
-      <path d={WORDMARK_PATH} />
+      <use href={WORDMARK_HREF} />
     </svg>
   );
 }
