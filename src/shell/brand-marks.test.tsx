@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import artwork from '../../public/icons/wordmark.svg?raw';
 import { DoorMark, Logo, WORDMARK_HREF, Wordmark } from './brand-marks';
 import { ICON_NAMES, Icon } from './icon';
 import { WORDMARK_PATH, WORDMARK_VIEWBOX } from './wordmark-path';
@@ -74,7 +74,7 @@ describe('brand marks', () => {
   });
 
   it('draws from an artwork file that holds the outline under that name, with no colour of its own', () => {
-    const artwork = readFileSync(`public${WORDMARK_HREF.split('#')[0]}`, 'utf8');
+    expect(WORDMARK_HREF.split('#')[0]).toBe('/icons/wordmark.svg');
     const file = new DOMParser().parseFromString(artwork, 'image/svg+xml');
     expect(file.documentElement.getAttribute('viewBox')).toBe(WORDMARK_VIEWBOX);
     const outline = file.getElementById(WORDMARK_HREF.split('#')[1] ?? '');
