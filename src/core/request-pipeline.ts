@@ -195,7 +195,11 @@ async function request(path: string, options: ApiOptions, isRetry: boolean): Pro
   } catch (failure) {
     if (options.signal?.aborted) throw options.signal.reason ?? failure;
     const recalled = runtime?.recall(record);
-    if (recalled === undefined) throw new ApiError('request_failed', { status: 0, cause: failure });
+    if (recalled === undefined) {
+      // No connection, and nothing stored for this request: the screen keeps what it last had.
+      if (runtime) offlineMode.set(true);
+      throw new ApiError('request_failed', { status: 0, cause: failure });
+    }
     answer = { status: 200, text: recalled, notModified: false };
     offlineMode.set(true);
   } finally {

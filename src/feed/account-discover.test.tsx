@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/preact'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
+import { offlineMode } from '../core/request-pipeline';
 import { type SessionRecord, setSession } from '../core/session';
 import { currentToast } from '../core/toast';
 import { type FakeAnswer, fakeFetch, type SentRequest } from '../test/fake-fetch';
@@ -60,7 +61,10 @@ function state(extra: Partial<AccountFeedState> = {}): AccountFeedState {
   });
 }
 
-type StateAnswer = (url: URL, request: SentRequest) => FakeAnswer | Promise<FakeAnswer>;
+type StateAnswer = (
+  url: URL,
+  request: SentRequest,
+) => FakeAnswer | 'offline' | Promise<FakeAnswer | 'offline'>;
 
 function renderFeed(
   answer: StateAnswer,
@@ -178,6 +182,39 @@ describe('near-me', () => {
     await screen.findByRole('heading', { name: 'Night a' });
     expect(stateRequests()).toHaveLength(1);
     expect(stateRequests()[0]?.headers['x-tessaly-near']).toBe('47.5,19.04,5');
+  });
+});
+
+describe('the account feed without a connection', () => {
+  it('gives a view it cannot fetch back to the page it drew, not busy, with the offline notice', async () => {
+    // The first page comes; then the connection goes.
+    let online = true;
+    renderFeed(() => (online ? { body: state({ events: [occurrence('a')] }) } : 'offline'));
+    await findCard('Night a');
+    online = false;
+    offlineMode.set(false);
+    const views = () => screen.getByRole('group', { name: 'View' });
+    const all = within(views()).getByRole('button', { name: /^All/ });
+    all.focus();
+    fireEvent.click(all);
+    await vi.waitFor(() => expect(offlineMode.get()).toBe(true));
+    await vi.waitFor(() =>
+      expect(
+        within(views())
+          .getByRole('button', { name: /^For you/ })
+          .getAttribute('aria-pressed'),
+      ).toBe('true'),
+    );
+    expect(card('a')).not.toBeNull();
+    expect(document.querySelector('[aria-busy="true"]')).toBeNull();
+    expect(new URL(location.href).searchParams.get('view')).not.toBe('all');
+    expect(document.activeElement).toBe(all);
+  });
+
+  it('names the screen while its first page loads', () => {
+    renderFeed(() => new Promise(() => {}));
+    expect(screen.getByRole('heading', { level: 1, name: 'Recommended for you' })).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('Loading events…');
   });
 });
 

@@ -1,6 +1,6 @@
 import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/preact-query';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { apiErrorMessage } from '../core/api-error';
+import { ApiError, apiErrorMessage } from '../core/api-error';
 import { useT } from '../core/i18n/i18n-provider';
 import type { MessageKey } from '../core/i18n/message-key';
 import { useDeviceServices } from '../native';
@@ -36,6 +36,7 @@ import {
   StatusNotice,
   type ViewChoice,
 } from './feed-pieces';
+import type { AccountFeedState } from './feed-state-contract';
 import { accountFeedQuery, patchFeedState } from './feed-state-resource';
 import { useCardBudget } from './first-screen';
 import { setNearMe, useRestoredNearMe } from './near-me';
@@ -95,11 +96,28 @@ export function AccountDiscover({
 
   const feedQuery = accountFeedQuery(accountId, request, near);
   const query = useQuery({ ...feedQuery, placeholderData: keepPreviousData });
-  const state = query.data;
+  // A view, type or page that cannot be fetched without a connection gives the page back to the
+  // request last drawn, whose answer is still in the cache; the offline notice says why. Until
+  // the request is put back, that answer stays drawn, so nothing the user holds leaves the page.
+  const answered = useRef(request);
+  const failedOffline =
+    query.isError &&
+    query.error instanceof ApiError &&
+    query.error.kind === 'request_failed' &&
+    query.error.status === 0;
+  const lastDrawn =
+    failedOffline && answered.current !== request
+      ? queryClient.getQueryData<AccountFeedState>(
+          accountFeedQuery(accountId, answered.current, near).queryKey,
+        )
+      : undefined;
+  useEffect(() => {
+    if (lastDrawn) setRequest(answered.current);
+  }, [lastDrawn]);
+  const state = query.data ?? lastDrawn;
   // While another view or page loads, the page still shown is drawn as what it is: the request it
   // answered, marked busy; drawn under the new view it would look empty.
-  const answered = useRef(request);
-  if (state && !query.isPlaceholderData) answered.current = request;
+  if (query.data && !query.isPlaceholderData) answered.current = request;
   const shown = answered.current;
 
   const controller = useMemo(
@@ -272,7 +290,7 @@ export function AccountDiscover({
 
   const screen = feedScreenState({
     hasData: partition !== undefined,
-    failed: query.isError,
+    failed: query.isError && !lastDrawn,
     signedInHere,
   });
   useLaterPartsAfterPaint(screen.kind === 'body' && body !== undefined);
@@ -284,7 +302,12 @@ export function AccountDiscover({
         onRetry={() => void query.refetch()}
       />
     ) : (
-      <StatusNotice kind="loading" />
+      <div class="account-feed">
+        <header class="feed-controls">
+          <h1 class="feed-controls__title">{t(TITLE_KEYS[request.view])}</h1>
+        </header>
+        <StatusNotice kind="loading" />
+      </div>
     );
   }
 
