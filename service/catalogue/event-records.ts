@@ -46,6 +46,7 @@ interface OccurrenceRow {
   observed_at: string;
   title: string;
   category: string;
+  language: string;
   description: string | null;
   description_paragraphs: string | null;
   source: string;
@@ -86,7 +87,7 @@ SELECT
   o.timing_status, o.timing_own_at, o.timing_own_url, o.timing_other_at, o.timing_other_url,
   o.screening_language, o.screening_language_code, o.screening_format, o.schedule_status,
   o.observed_at,
-  p.title, p.category, p.description, p.description_paragraphs, p.source,
+  p.title, p.category, p.description, p.description_paragraphs, p.language, p.source,
   p.image_url, p.image_width, p.image_height,
   p.source_enrichment_provider, p.source_enrichment_url, p.source_enrichment_observed_at,
   t.name AS town_name, t.catalogue_city AS town_in_catalogue,
@@ -284,6 +285,7 @@ function buildRecord(
     programme_key: row.programme_id,
     calendar: calendarAvailability(row, origin, now),
     description: orNothing(row.description),
+    text_language: row.language,
     description_paragraphs: paragraphsOf(row.description_paragraphs),
     source: row.source,
     category: row.category,

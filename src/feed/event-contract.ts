@@ -117,6 +117,8 @@ export const baseEventRecordSchema = v.looseObject({
 export const eventRecordSchema = v.looseObject({
   ...baseEventRecordSchema.entries,
   description: optionalNullable(v.string()),
+  /** The language the title and description are written in, as a language tag. */
+  text_language: optionalNullable(v.string()),
   description_paragraphs: optionalNullable(anyJson),
   source: optionalNullable(v.string()),
   category: optionalNullable(v.string()),
