@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
+  CARD_CROPS,
   DEFAULT_POSTER_HEIGHT,
   DEFAULT_POSTER_WIDTH,
   type PosterInput,
   renderPoster,
+  safeArea,
 } from './poster-svg';
 import { xmlProblems } from './test-support/xml-problems';
 import { wrapTitle } from './wrap-title';
@@ -50,6 +52,54 @@ describe('renderPoster', () => {
   it('draws the same poster for the same programme and different ones for others', () => {
     expect(renderPoster(POSTER)).toBe(renderPoster({ ...POSTER }));
     expect(renderPoster({ ...POSTER, key: 'another-programme' })).not.toBe(renderPoster(POSTER));
+  });
+});
+
+describe('the texts of a poster', () => {
+  // Each text's baseline, left edge and size, and the width its characters take at most.
+  function texts(svg: string) {
+    const found: { x: number; y: number; size: number; chars: number }[] = [];
+    for (const match of svg.matchAll(/<text([^>]*)>(.*?)<\/text>/g)) {
+      const size = Number(/font-size="(\d+)"/.exec(match[1] ?? '')?.[1]);
+      const spans = [...(match[2] ?? '').matchAll(/<tspan x="(\d+)" y="(\d+)">([^<]*)</g)];
+      const lines = spans.length
+        ? spans.map((span) => ({ x: span[1], y: span[2], text: span[3] ?? '' }))
+        : [{ ...(/x="(\d+)" y="(\d+)"/.exec(match[1] ?? '') ?? []), text: match[2] ?? '' }];
+      for (const line of lines as {
+        x?: string;
+        y?: string;
+        1?: string;
+        2?: string;
+        text: string;
+      }[])
+        found.push({
+          x: Number(line.x ?? line[1]),
+          y: Number(line.y ?? line[2]),
+          size,
+          chars: [...line.text.replace(/&[a-z]+;/g, '&')].length,
+        });
+    }
+    return found;
+  }
+
+  it.each([
+    { name: 'portrait', width: 960, height: 1344 },
+    { name: 'landscape', width: 1600, height: 900 },
+    { name: 'square', width: 1080, height: 1080 },
+  ])('stay inside every crop the cards make of a $name poster', ({ width, height }) => {
+    const title = 'A hajnali komp indulása a Duna partjáról';
+    const svg = renderPoster({ ...POSTER, title, width, height });
+    const drawn = texts(svg);
+    expect(drawn.length).toBeGreaterThanOrEqual(4);
+    for (const ratio of CARD_CROPS) {
+      const kept = safeArea(width, height, [ratio]);
+      for (const text of drawn) {
+        expect(text.x).toBeGreaterThanOrEqual(kept.x);
+        expect(text.x + text.chars * text.size * 0.6).toBeLessThanOrEqual(kept.x + kept.width);
+        expect(text.y - text.size).toBeGreaterThanOrEqual(kept.y);
+        expect(text.y).toBeLessThanOrEqual(kept.y + kept.height);
+      }
+    }
   });
 });
 
