@@ -75,7 +75,7 @@ test('at phone width a card shows one performer and the rest behind the narrow d
   const many = feedCard(page, 'Operagála a Duna partján');
   await expect(many.getByText('9 more performers', { exact: true })).toBeVisible();
   await expect(many.getByText('7 more performers', { exact: true })).toBeHidden();
-  await expect(many.getByRole('region', { name: 'Performers' }).getByRole('listitem')).toHaveCount(
+  await expect(many.getByRole('group', { name: 'Performers' }).getByRole('listitem')).toHaveCount(
     1,
   );
 });

@@ -1,10 +1,10 @@
 import { useState } from 'preact/hooks';
-import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
 import { EntityLink } from '../shell/entity-link';
 import { artistLink, trimmedText } from '../shell/entity-links';
 import { Icon, type IconName } from '../shell/icon';
 import { pure } from '../shell/pure';
+import { shownTown } from './card/card-place';
 import { eventPageAddress } from './card/event-address';
 import { compactParts, compactTime, eventSummary, validStart } from './card/event-time';
 import { type CompactTag, compactTag } from './card/explanations';
@@ -18,15 +18,6 @@ import type { ReactionHandler } from './reactions/reaction-controller';
 import { reactionPressed } from './reactions/reaction-patch';
 
 export type EventType = { readonly id: string; readonly label: string };
-
-/** The town after the place, unless it is the guest's own town or the place already names it. */
-export function townSuffix(event: EventRecord, guestTown: string | undefined): string {
-  const city = trimmedText(event.city);
-  if (event.online === true || !city) return '';
-  if (guestTown && foldText(city) === foldText(guestTown)) return '';
-  if (foldText(trimmedText(event.location)).includes(foldText(city))) return '';
-  return city;
-}
 
 function tagIcon(tag: CompactTag): IconName {
   if (tag.kind === 'cancelled') return 'no';
@@ -102,7 +93,7 @@ function CompactCardView({
   const Heading = `h${headingLevel}` as 'h2';
   const hasPoster = !failed && posterSources(event, display.origin) !== undefined;
   const location = trimmedText(event.location);
-  const suffix = townSuffix(event, display.guestTown);
+  const suffix = shownTown(event, display.localTowns);
   const tag = compactTag(event);
   const summary = eventSummary(event, t, display.timeZone);
   const interested = reactionPressed(event, 'interest');

@@ -88,7 +88,7 @@ describe('full card', () => {
     const record = event({ performers: ['Anna', 'Béla', 'Cili', 'Dóra'] });
     const first = draw(<EventCard event={record} />, ['Dóra']);
     const names = () =>
-      [...first.container.querySelectorAll('section.performers > ul > .performer')].map((item) =>
+      [...first.container.querySelectorAll('.performers > ul > .performer')].map((item) =>
         item.textContent?.replace(/Follow.*|Following.*/, ''),
       );
     expect(names()).toEqual(['Dóra', 'Anna', 'Béla']);
@@ -174,7 +174,7 @@ describe('full card', () => {
         })}
       />,
     );
-    expect(screen.queryByRole('region', { name: 'Performers' })).toBeNull();
+    expect(screen.queryByRole('group', { name: 'Performers' })).toBeNull();
     expect(screen.getByText('Film')).toBeTruthy();
   });
 
@@ -358,5 +358,79 @@ describe('hostile records', () => {
       ),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('the card’s own texts and picture', () => {
+  it.each([
+    { name: 'a town that is not the user’s', city: 'Szeged', location: 'REÖK Palota', shown: true },
+    { name: 'the home town', city: 'Budapest', location: 'A38 Hajó', shown: false },
+    {
+      name: 'a town the place already names',
+      city: 'Szeged',
+      location: 'Szegedi Dóm',
+      shown: false,
+    },
+  ])('names $name after the place only when it is elsewhere', ({ city, location, shown }) => {
+    const { container } = draw(<EventCard event={event({ city, location })} />);
+    const place = container.querySelector('.card__place')?.textContent ?? '';
+    expect(place.includes(`, ${city}`)).toBe(shown);
+  });
+
+  it.each([
+    { name: 'Hungarian texts in English', language: 'en', texts: 'hu', marked: 'hu' },
+    { name: 'English texts in English', language: 'en', texts: 'en', marked: null },
+    { name: 'English texts in Hungarian', language: 'hu', texts: 'en', marked: 'en' },
+    { name: 'texts of no stated language', language: 'hu', texts: undefined, marked: null },
+    { name: 'a language that is no tag', language: 'hu', texts: 'en"><b', marked: null },
+  ] as const)('marks the language of $name', ({ language, texts, marked }) => {
+    const record = event({ text_language: texts, description: 'Egy este a hajón.' });
+    draw(<EventCard event={record} />, [], language);
+    expect(screen.getByRole('heading', { name: 'Night Concert' }).getAttribute('lang')).toBe(
+      marked,
+    );
+    expect(screen.getByText('Egy este a hajón.').getAttribute('lang')).toBe(marked);
+  });
+
+  it('writes the event type in the interface language, and nothing for an unknown one', () => {
+    const { unmount } = draw(<EventCard event={event({ category: 'exhibition' })} />, [], 'hu');
+    expect(screen.getByText('Kiállítás')).toBeTruthy();
+    unmount();
+    const { container } = draw(<EventCard event={event({ category: 'toString' })} />);
+    expect(container.querySelector('.card__type')).toBeNull();
+  });
+
+  it('lists the performers in a named group, not a landmark', () => {
+    draw(<EventCard event={event({ performers: ['Anna', 'Béla'] })} />);
+    expect(screen.getByRole('group', { name: 'Performers' })).toBeTruthy();
+    expect(screen.queryByRole('region')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a portrait poster', width: 960, height: 1344, whole: true },
+    { name: 'a poster of unknown size', width: undefined, height: undefined, whole: true },
+    { name: 'a landscape poster', width: 1600, height: 900, whole: false },
+  ])('draws $name whole over a copy of itself only where the box would cut it', (size) => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false);
+    const { container } = draw(
+      <EventCard
+        event={event({
+          image_url: `${ORIGIN}/media/posters/p.svg`,
+          image_width: size.width,
+          image_height: size.height,
+        })}
+        eagerPoster
+      />,
+    );
+    const images = container.querySelectorAll('img');
+    expect(images).toHaveLength(1);
+    const poster = images[0] as HTMLImageElement;
+    expect(poster.getAttribute('fetchpriority')).toBe('high');
+    act(() => {
+      fireEvent.load(poster);
+    });
+    const backdrop = container.querySelector<HTMLElement>('.poster__backdrop');
+    expect(backdrop !== null).toBe(size.whole);
+    if (backdrop) expect(backdrop.style.backgroundImage).toContain(poster.src);
   });
 });

@@ -1,16 +1,19 @@
 import { useState } from 'preact/hooks';
-import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
 import { formatNumber } from '../core/i18n/number-format';
 import { trimmedText } from '../shell/entity-links';
 import { Icon } from '../shell/icon';
 import { pure } from '../shell/pure';
 import { safeOutboundAddress } from '../shell/safe-address';
+import { shownTown } from './card/card-place';
 import { eventPageAddress } from './card/event-address';
 import { badgeParts, startText, validStart } from './card/event-time';
+import { eventTypeKey } from './card/event-type';
 import { type CardContext, explanationLine, isCancelled } from './card/explanations';
+import { posterFit } from './card/poster-fit';
 import { POSTER_SIZES, posterSources } from './card/poster-sources';
 import { screeningDetails } from './card/screening-texts';
+import { foreignTextLanguage } from './card/text-language';
 import { useCardSlots } from './card-slots';
 import type { BaseEventRecord, EventRecord } from './event-contract';
 import { Description } from './event-description';
@@ -91,10 +94,14 @@ function ArtBlock({
           ? POSTER_SIZES.featured
           : POSTER_SIZES.feed;
   const target = posterTarget(event, context, display.origin, display.timeZone, display.guestTown);
+  // The featured and detail cards' art takes the height of the text beside it on wide screens.
+  const fit = posterFit(event, featured || context === 'detail' ? 'free' : 'card');
+  const typeKey = eventTypeKey(event);
   const poster = (
     <Poster
       event={event}
       sizes={sizes}
+      fit={fit}
       loading={eager ? 'first' : 'lazy'}
       onFailed={() => setFailed(true)}
     />
@@ -102,6 +109,7 @@ function ArtBlock({
   return (
     <div class="card__art" data-poster={hasPoster ? 'true' : 'false'}>
       <DateBadge event={event} />
+      {typeKey ? <span class="card__type">{t(typeKey)}</span> : null}
       {hasPoster ? (
         target ? (
           <a
@@ -132,7 +140,8 @@ function MetaLine({ event }: { event: EventRecord }) {
   const location = trimmedText(event.location);
   const city = trimmedText(event.city);
   const nearby = event.display_nearby;
-  const showTown = nearby && city && location && !foldText(location).includes(foldText(city));
+  // A town beside a distance is named even when it is one of the user's: the distance is from it.
+  const town = nearby && location ? shownTown(event, []) : shownTown(event, display.localTowns);
   return (
     <p class="card__meta">
       <span class="card__time">{startText(event, t, display.timeZone)}</span>
@@ -147,7 +156,7 @@ function MetaLine({ event }: { event: EventRecord }) {
             label={location || city || t('event.place.unconfirmed')}
             variant="meta"
           />
-          {showTown ? `, ${city}` : null}
+          {town && location ? `, ${town}` : null}
           {nearby && typeof nearby.km === 'number' ? (
             <span class="card__distance" title={t('event.nearby.from', { place: nearby.from })}>
               {` · ${formatNumber(t.locale, nearby.km)}\u00a0km`}
@@ -172,6 +181,7 @@ function EventCardView({
   onToggleDescription,
   onFollow,
 }: EventCardProps) {
+  const t = useT();
   const display = useEventDisplay();
   const slots = useCardSlots();
   const [expanded, setExpanded] = useState(false);
@@ -182,6 +192,7 @@ function EventCardView({
   const titleLink = !detail && safeOutboundAddress(event.url, display.origin);
   const hasPoster = posterSources(event, display.origin) !== undefined;
   const screening = screeningDetails(event) !== undefined;
+  const textLanguage = foreignTextLanguage(event, t.locale);
   const others = otherOccurrences ?? event._otherOccurrences ?? [];
   const unavailable = unavailableOccurrences ?? event._unavailableOccurrences ?? [];
   return (
@@ -197,7 +208,7 @@ function EventCardView({
       <ArtBlock event={event} context={context} featured={featured} eager={eagerPoster} />
       <div class="card__body">
         <MetaLine event={event} />
-        <Heading id={titleId} class="card__title">
+        <Heading id={titleId} class="card__title" lang={textLanguage}>
           {titleLink ? (
             <a href={eventPageAddress(event, display.timeZone, display.guestTown)}>{event.title}</a>
           ) : (
@@ -224,8 +235,10 @@ function EventCardView({
           onExpandedChange={setExpanded}
         />
         {detail && screening ? <FilmCredits event={event} /> : null}
-        <OccurrenceDisclosures event={event} others={others} unavailable={unavailable} />
-        <ExplanationDisclosure event={event} context={context} onConfirmWish={onConfirmWish} />
+        <div class="card__more">
+          <OccurrenceDisclosures event={event} others={others} unavailable={unavailable} />
+          <ExplanationDisclosure event={event} context={context} onConfirmWish={onConfirmWish} />
+        </div>
       </div>
     </article>
   );

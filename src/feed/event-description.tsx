@@ -2,6 +2,7 @@ import { useState } from 'preact/hooks';
 import { useT } from '../core/i18n/i18n-provider';
 import { Button } from '../shell/button';
 import { DESCRIPTION_TOGGLE_MIN, descriptionParagraphs } from './card/description';
+import { foreignTextLanguage } from './card/text-language';
 import type { EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 
@@ -18,10 +19,11 @@ export function Description({ event, detail, onToggle, onExpandedChange }: Descr
   const [expanded, setExpanded] = useState(false);
   const text = typeof event.description === 'string' ? event.description : '';
   if (!text) return null;
+  const lang = foreignTextLanguage(event, t.locale);
   if (detail) {
     const paragraphs = descriptionParagraphs(event, display.paragraphSources);
     return (
-      <div class="description description--detail">
+      <div class="description description--detail" lang={lang}>
         {paragraphs ? (
           paragraphs.map((paragraph) => <p key={paragraph}>{paragraph}</p>)
         ) : (
@@ -36,6 +38,7 @@ export function Description({ event, detail, onToggle, onExpandedChange }: Descr
     <div class="description" data-expanded={expanded ? '' : undefined}>
       <p
         id={id}
+        lang={lang}
         class={
           long && !expanded ? 'description__text description__text--clamped' : 'description__text'
         }

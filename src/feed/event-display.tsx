@@ -16,6 +16,8 @@ export type EventDisplay = {
   readonly follows: (name: string) => boolean;
   readonly origin: string;
   readonly media: PrivateMedia | undefined;
+  /** The towns a card need not name: the user's own and the page's. */
+  readonly localTowns: readonly string[];
 };
 
 type DisplayOptions = {
@@ -25,9 +27,20 @@ type DisplayOptions = {
   readonly catalogueCities: readonly string[];
   readonly paragraphSources: readonly string[];
   readonly followedArtists?: readonly string[];
+  /** The signed-in user's towns; without them the home catalogue's town stands in. */
+  readonly userTowns?: readonly string[];
   readonly origin: string;
   readonly media?: PrivateMedia;
 };
+
+function localTowns(options: DisplayOptions, guestTown: string | undefined): string[] {
+  const towns = [...(options.userTowns ?? [])];
+  if (guestTown) towns.push(guestTown);
+  if (options.searchTown) towns.push(options.searchTown);
+  const home = options.catalogueCities[0];
+  if (towns.length === 0 && home) towns.push(home);
+  return towns;
+}
 
 export function makeEventDisplay(options: DisplayOptions): EventDisplay {
   const followed = new Set((options.followedArtists ?? []).map(foldText));
@@ -42,6 +55,7 @@ export function makeEventDisplay(options: DisplayOptions): EventDisplay {
     follows: (name) => followed.has(foldText(name)),
     origin: options.origin,
     media: options.media,
+    localTowns: localTowns(options, guestTown),
   };
 }
 

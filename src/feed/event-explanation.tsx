@@ -25,7 +25,7 @@ const TONE_ICONS: Readonly<Record<'excluded' | 'uncertain' | 'match', IconName>>
 function ArtistName({ name }: { name: string }) {
   const display = useEventDisplay();
   const link = artistLink(name, name, display.nameSearchTown);
-  return link ? <EntityLink link={link} label={name} /> : <>{name}</>;
+  return link ? <EntityLink link={link} label={name} /> : name;
 }
 
 /** A reason drawn from its structured form: a hidden artist or venue, or a favourite performer. */

@@ -84,7 +84,10 @@ export function Performers({ event, detail, onFollow }: PerformersProps) {
     <Performer key={name} name={name} event={event} onFollow={onFollow} />
   );
   return (
-    <section class="performers" aria-label={t('event.performers.label')}>
+    // A named group, not a region: every card has one, and a page of landmarks of one name helps
+    // nobody find their way.
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset is for form controls, these are names
+    <div class="performers" role="group" aria-label={t('event.performers.label')}>
       {detail ? (
         <ul class="performers__list">{names.map(item)}</ul>
       ) : (
@@ -119,6 +122,6 @@ export function Performers({ event, detail, onFollow }: PerformersProps) {
         </>
       )}
       {slots.player?.(event)}
-    </section>
+    </div>
   );
 }

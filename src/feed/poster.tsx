@@ -37,15 +37,27 @@ function usePageLoaded(wanted: boolean): boolean {
   return loaded;
 }
 
+/** The address the browser chose from the candidates, or the plain one. */
+function shownAddress(element: HTMLImageElement): string {
+  return element.currentSrc || element.src;
+}
+
+/** A CSS url() of an address, with the characters that could end it escaped. */
+function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (character) => `\\${character.charCodeAt(0).toString(16)} `)}")`;
+}
+
 type PosterProps = {
   readonly event: EventRecord;
   readonly sizes: string;
+  /** `contain` shows the whole picture over a blurred copy of itself, drawn from the same image. */
+  readonly fit?: 'cover' | 'contain';
   readonly loading: PosterLoading;
   readonly onFailed: () => void;
 };
 
 /** The event's picture, or nothing: the caller draws the placeholder when it is missing or failed. */
-export function Poster({ event, sizes, loading, onFailed }: PosterProps) {
+export function Poster({ event, sizes, loading, fit = 'cover', onFailed }: PosterProps) {
   const display = useEventDisplay();
   const sources = posterSources(event, display.origin);
   const ready = usePageLoaded(loading === 'deferred');
@@ -55,6 +67,9 @@ export function Poster({ event, sizes, loading, onFailed }: PosterProps) {
   const [objectUrl, setObjectUrl] = useState<string | undefined>(undefined);
   const failed = useRef(onFailed);
   failed.current = onFailed;
+  // The backdrop is drawn from the very address the picture was loaded from, once it has loaded,
+  // so the browser never fetches a second one.
+  const [backdrop, setBackdrop] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     if (!privateAddress || !display.media) return;
@@ -77,28 +92,43 @@ export function Poster({ event, sizes, loading, onFailed }: PosterProps) {
     // An image that broke before the card was drawn never fires its error event again.
     if (element?.complete && element.naturalWidth === 0 && element.getAttribute('src'))
       failed.current();
-  }, [ready, objectUrl]);
+    else if (element?.complete && fit === 'contain' && element.getAttribute('src'))
+      setBackdrop(shownAddress(element));
+  }, [ready, objectUrl, fit]);
 
   if (!sources) return null;
   if (privateAddress && !objectUrl) return null;
   const src = privateAddress ? objectUrl : sources.src;
   return (
-    <img
-      ref={image}
-      class="poster"
-      src={ready ? src : undefined}
-      srcset={ready && !privateAddress ? sources.srcset : undefined}
-      sizes={sources.srcset && !privateAddress ? sizes : undefined}
-      width={sources.width}
-      height={sources.height}
-      alt=""
-      // The first screen's poster is fetched first and painted as soon as it is decoded; the
-      // others wait until they are near the viewport and decode off the way of the page.
-      decoding={loading === 'first' ? undefined : 'async'}
-      referrerpolicy="no-referrer"
-      loading={loading === 'first' || loading === 'eager' ? 'eager' : 'lazy'}
-      fetchpriority={loading === 'first' ? 'high' : undefined}
-      onError={() => failed.current()}
-    />
+    <>
+      <img
+        ref={image}
+        class="poster"
+        data-fit={fit}
+        src={ready ? src : undefined}
+        srcset={ready && !privateAddress ? sources.srcset : undefined}
+        sizes={sources.srcset && !privateAddress ? sizes : undefined}
+        width={sources.width}
+        height={sources.height}
+        alt=""
+        // The first screen's poster is fetched first and painted as soon as it is decoded; the
+        // others wait until they are near the viewport and decode off the way of the page.
+        decoding={loading === 'first' ? undefined : 'async'}
+        referrerpolicy="no-referrer"
+        loading={loading === 'first' || loading === 'eager' ? 'eager' : 'lazy'}
+        fetchpriority={loading === 'first' ? 'high' : undefined}
+        onLoad={(loaded) => {
+          if (fit === 'contain') setBackdrop(shownAddress(loaded.currentTarget));
+        }}
+        onError={() => failed.current()}
+      />
+      {fit === 'contain' ? (
+        <span
+          class="poster__backdrop"
+          aria-hidden="true"
+          style={backdrop ? { backgroundImage: cssUrl(backdrop) } : undefined}
+        />
+      ) : null}
+    </>
   );
 }

@@ -15,7 +15,7 @@ const FAMILY_COUNTS: readonly (readonly [string, number])[] = [
   ['language', 1],
   ['api', 7],
   ['howItWorks', 37],
-  ['event', 113],
+  ['event', 132],
   ['eventPage', 10],
   ['tonight', 9],
   ['eventAction', 7],
@@ -91,6 +91,10 @@ const SAME_IN_BOTH: readonly MessageKey[] = [
   'admin.system.memoryValue',
   'admin.system.node',
   'feed.pages.range',
+  'event.type.film',
+  'event.type.opera',
+  'event.type.sport',
+  'event.type.workshop',
 ];
 
 // A digit or a number placeholder, a space that may break, then a unit; Hungarian units may
@@ -130,7 +134,7 @@ describe('catalogue shape', () => {
       else families.push([family, 1]);
     }
     expect(families).toEqual(FAMILY_COUNTS);
-    expect(Object.keys(hu)).toHaveLength(1205);
+    expect(Object.keys(hu)).toHaveLength(1224);
   });
 
   it.each(CATALOGUES)('%s keys are dotted camel-case paths', (_language, messages) => {

@@ -40,7 +40,7 @@ export function ReactionButton({ event, reaction, pending, onReact }: ReactionBu
       onClick={() => onReact(event, reaction, !pressed)}
     >
       <Icon name={icon} />
-      <span>{t(key)}</span>
+      <span class="reaction__label">{t(key)}</span>
     </button>
   );
 }
@@ -69,7 +69,11 @@ export function ReactionRow({ event: given, controller, placement }: ReactionRow
     />
   );
   if (placement === 'card') {
-    return <div class="reactions">{(['interest', 'skip', 'dislike'] as const).map(button)}</div>;
+    return (
+      <div class="reactions reactions--card">
+        {(['interest', 'skip', 'dislike'] as const).map(button)}
+      </div>
+    );
   }
   if (
     placement === 'available-row' ||

@@ -1,0 +1,16 @@
+import { foldText } from '../../core/i18n/fold-text';
+import { trimmedText } from '../../shell/entity-links';
+import type { BaseEventRecord } from '../event-contract';
+
+/**
+ * The town to write after the place: one that is none of the local towns (the user's own and the
+ * page's) and that the place's name does not already say. Online events have none.
+ */
+export function shownTown(event: BaseEventRecord, localTowns: readonly string[]): string {
+  const city = trimmedText(event.city);
+  if (event.online === true || !city) return '';
+  const folded = foldText(city);
+  if (localTowns.some((town) => foldText(town) === folded)) return '';
+  if (foldText(trimmedText(event.location)).includes(folded)) return '';
+  return city;
+}
