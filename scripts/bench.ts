@@ -4,7 +4,7 @@
 // shift, the bytes of the first load, a reaction on a page of 48 cards, the feed partition,
 // Lighthouse's scores, card rendering, and how the service holds up while sign-ins hash.
 import { chromium } from '@playwright/test';
-import { benchCards } from './bench-cards/run';
+import { benchCards, CARD_HEIGHT_AIM_PX, type CardHeights, PHONE } from './bench-cards/run';
 import { benchFirstCard } from './bench-first-card';
 import { GOALS, type GoalRow, goalTable } from './bench-goals';
 import { benchLighthouse } from './bench-lighthouse';
@@ -29,11 +29,12 @@ async function main(): Promise<void> {
     let start: Awaited<ReturnType<typeof benchFirstCard>>;
     let reaction: Awaited<ReturnType<typeof benchReaction>>;
     let partitionMs: number;
+    let cardHeights: CardHeights;
     try {
       start = await benchFirstCard(browser, service.origin, account.token, service.clientDir);
       reaction = await benchReaction(browser);
       partitionMs = await benchPartition(browser, records);
-      await benchCards(browser);
+      cardHeights = await benchCards(browser);
     } finally {
       await browser.close();
     }
@@ -91,6 +92,14 @@ async function main(): Promise<void> {
         shown: milliseconds(partitionMs),
         goal: GOALS.partitionMs,
       },
+      ...(['hu', 'en'] as const).map(
+        (language): GoalRow => ({
+          figure: `Median full card height at ${PHONE.width} px, ${language}`,
+          measured: cardHeights[language],
+          shown: `${Math.round(cardHeights[language])} px`,
+          goal: { compare: 'at most', value: CARD_HEIGHT_AIM_PX, unit: '' },
+        }),
+      ),
       ...lighthouseRows,
       {
         figure: 'Cumulative layout shift, signed in, mobile',
