@@ -58,9 +58,16 @@ test('Interested, Not this time and a failing reaction that rolls back', async (
   await interested.focus();
   await interested.click();
   await expectToast(page, 'Added to your Interested list.');
-  // The card leaves For you, and focus goes to the main region rather than the page.
+  // The card leaves For you, and focus goes into the card that took its place.
   await expect(sameTitle).toHaveCount(before - 1);
-  await expect(page.getByRole('main')).toBeFocused();
+  await expect
+    .poll(() =>
+      page
+        .getByRole('article')
+        .first()
+        .evaluate((element) => element.contains(document.activeElement)),
+    )
+    .toBe(true);
   await page
     .getByRole('group', { name: 'View' })
     .getByRole('button', { name: /^Interested/ })

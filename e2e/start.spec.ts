@@ -174,7 +174,8 @@ test('the host page draws its first screen before any script runs, and its progr
     await expect(first.locator('svg.door-mark')).toBeVisible();
     // Without a script, a second later the sign fades in on its own.
     await expect(page.getByRole('status')).toHaveCSS('opacity', '1');
-    await expect(page.getByRole('heading')).toHaveCount(0);
+    // Its one heading is the product's name, for assistive technology.
+    await expect(page.getByRole('heading')).toHaveText('Velmora');
   } finally {
     await context.close();
   }

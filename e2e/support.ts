@@ -28,10 +28,10 @@ export async function registerAccount(
   return { username, password };
 }
 
-/** No WCAG 2.2 AA violations on the page as it stands. */
+/** No WCAG 2.2 AA violations on the page as it stands, nor any of axe's best practices. */
 export async function expectAccessible(page: Page): Promise<void> {
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .analyze();
   expect(
     results.violations.map(

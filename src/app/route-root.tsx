@@ -1,6 +1,6 @@
 import { useStore } from '@nanostores/preact';
 import { QueryClientProvider } from '@tanstack/preact-query';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AccountDialogHost } from '../account/account-dialog-host';
 import { openNudge, openSignIn } from '../account/account-overlay';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
@@ -97,11 +97,13 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
   const redirect = route.name === 'search' ? searchRedirect(url) : undefined;
 
   useEffect(() => attachDocumentBehaviour(environment), [environment]);
+  const firstKey = useRef(key);
   useEffect(() => {
     screenShown(key);
     // A move to another screen takes the focused link or card with the old one (Back from an
-    // event): focus goes to the new screen's main region rather than the page.
-    if (focusLost()) focusMain();
+    // event): focus goes to the new screen's main region rather than the page. The first screen
+    // of a visit leaves focus where the browser starts it, before the skip link.
+    if (key !== firstKey.current && focusLost()) focusMain();
   }, [key]);
 
   useLayoutEffect(() => {

@@ -40,7 +40,7 @@ it.each([
     currentLanguage.set(language);
     const start = vi.fn(async (): Promise<StartResult> => ({ status: 'ready', config }));
     render(<AppRoot environment={environment} bridge={{} as NativeBridge} start={start} />);
-    expect(await screen.findByRole('heading', { level: 1 })).toHaveProperty('textContent', title);
+    expect(await screen.findByRole('heading', { level: 1, name: title })).toBeTruthy();
     expect(catalogueLoaded(language)).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: retry }));
     await act(async () => {});

@@ -396,7 +396,8 @@ describe('AppRoot', () => {
     );
     const waiting = () => container.querySelector('main.first-screen');
     expect(waiting()).not.toBeNull();
-    expect(screen.queryByRole('heading')).toBeNull();
+    // Named by the product alone while it waits.
+    expect(screen.getByRole('heading').textContent).toBe('Velmora');
     await act(async () => results[0]?.({ status: 'unavailable' }));
     expect(
       await screen.findByRole('heading', { name: 'We can’t reach the hall right now.' }),

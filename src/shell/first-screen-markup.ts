@@ -13,6 +13,8 @@ export function firstScreenMarkup(): string {
   const { cx, cy, rx, ry } = DOOR_GEOMETRY.glow;
   return [
     '<main id="main" tabindex="-1" class="stage first-screen">',
+    // Named by the product alone: the page's language is not known before the script runs.
+    '<h1 class="visually-hidden">Velmora</h1>',
     '<div class="stage__door first-screen__door">',
     `<svg class="door-mark" viewBox="${DOOR_GEOMETRY.viewBox}" aria-hidden="true" focusable="false">`,
     '<defs>',

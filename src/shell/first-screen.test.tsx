@@ -56,13 +56,13 @@ describe('the first screen', () => {
     expect(container.querySelector('main')?.classList.contains('first-screen--slow')).toBe(true);
   });
 
-  it('holds no script, no handler and no text from outside', () => {
+  it('holds no script, no handler and no text but the product name', () => {
     const element = fromMarkup();
     expect(element.querySelector('script')).toBeNull();
     const handlers = [element, ...element.querySelectorAll('*')].flatMap((node) =>
       [...node.attributes].filter(({ name }) => name.startsWith('on')),
     );
     expect(handlers).toEqual([]);
-    expect(element.textContent).toBe('');
+    expect(element.textContent).toBe('Velmora');
   });
 });

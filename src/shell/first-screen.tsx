@@ -1,3 +1,4 @@
+import { PRODUCT_NAME } from './document-title';
 import { DoorMark } from './door-mark';
 
 type FirstScreenProps = {
@@ -18,6 +19,7 @@ export function FirstScreen({ slow, label }: FirstScreenProps) {
       tabIndex={-1}
       class={`stage first-screen first-screen--timed${slow ? ' first-screen--slow' : ''}`}
     >
+      <h1 class="visually-hidden">{PRODUCT_NAME}</h1>
       <div class="stage__door first-screen__door">
         <DoorMark />
       </div>
