@@ -92,7 +92,9 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
   const session = useStore(currentSession);
   const language = useStore(currentLanguage);
   const t = messagesFor(language);
-  const address = new URL(url);
+  // The address as it stands now: a screen may have rewritten its own entry in place (the feed's
+  // view), and a redraw for another language must start that screen from what it wrote.
+  const address = new URL(typeof location === 'undefined' ? url : location.href);
   const route = matchRoute(address.pathname);
   const redirect = route.name === 'search' ? searchRedirect(url) : undefined;
 
