@@ -165,10 +165,12 @@ export function AccountDiscover({
       catalogueCities: page.catalogueCities,
       paragraphSources: page.paragraphSources,
       followedArtists: state?.artists.map((artist) => artist.name) ?? [],
+      // A card names its town when it is none of these.
+      userTowns: state?.profile.cities ?? [],
       origin: page.origin,
       ...(media ? { media } : {}),
     });
-  }, [state?.profile.timezone, state?.artists, page, media]);
+  }, [state?.profile.timezone, state?.profile.cities, state?.artists, page, media]);
 
   // A card that a reaction takes out of this view (Interested in For you, Not this time in
   // Explore…): focus must not be lost with it. The card is the one holding the pressed button,
