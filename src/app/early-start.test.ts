@@ -11,10 +11,13 @@ import { api, etagCache, offlineMode } from '../core/request-pipeline';
 import { setRequestRuntime } from '../core/request-runtime';
 import { currentSession } from '../core/session';
 import { answerFingerprint } from '../core/start-plan';
-import { feedStatePath } from '../feed';
-import { POSTER_SIZES, posterSources } from '../feed/card/poster-sources';
-import type { EventRecord } from '../feed/event-contract';
-import { partitionFeed } from '../feed/partition/partition';
+import {
+  type EventRecord,
+  feedStatePath,
+  POSTER_SIZES,
+  partitionFeed,
+  posterSources,
+} from '../feed';
 import { createNativeBridge, SESSION_TOKEN_KEY } from '../native/native-bridge';
 import { createOfflineCache } from '../native/offline-cache';
 import { createSecureStore } from '../native/secure-store';

@@ -5,7 +5,7 @@ import {
   MEDIA_PATH,
   POSTER_SIZES,
   POSTER_WIDTHS,
-} from '../feed/card/poster-widths.ts';
+} from '../core/poster-widths.ts';
 import { CLIENT_VERSION } from './environment.ts';
 
 /** What the build writes into the head script: names, the client header and the chunks to fetch. */

@@ -1,8 +1,8 @@
 import { member } from '../../core/members';
+import { DEFAULT_POSTER_WIDTH, MEDIA_PATH, POSTER_WIDTHS } from '../../core/poster-widths';
 import { safeOutboundAddress } from '../../shell/safe-address';
-import { DEFAULT_POSTER_WIDTH, MEDIA_PATH, POSTER_WIDTHS } from './poster-widths';
 
-export { POSTER_SIZES, POSTER_WIDTHS } from './poster-widths';
+export { POSTER_SIZES, POSTER_WIDTHS } from '../../core/poster-widths';
 
 export type PosterSources = { src: string; srcset?: string; width?: number; height?: number };
 
