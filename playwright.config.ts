@@ -40,6 +40,8 @@ export default defineConfig({
         VELMORA_ORIGIN: E2E_ORIGIN,
         VELMORA_DATABASE: database,
         VELMORA_SETUP_TOKEN: E2E_SETUP_TOKEN,
+        // Every flow signs up as a new user would, from the one address of the machine.
+        VELMORA_REGISTRATIONS_PER_HOUR: '200',
       },
     },
     {

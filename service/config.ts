@@ -23,6 +23,8 @@ export type ServiceSettings = {
    * instead of the socket, which would make every client the proxy.
    */
   readonly trustProxy: boolean;
+  /** Registrations one address may make in an hour before each further one waits. */
+  readonly registrationsPerHour: number;
 };
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -38,6 +40,15 @@ function wholeSeconds(value: string | undefined, fallback: number): number {
 }
 
 export const SESSION_IDLE_DAYS = 30;
+export const REGISTRATIONS_PER_HOUR = 20;
+
+function wholeCount(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 1)
+    throw new Error(`${name} must be a whole number, at least 1, not ${value}`);
+  return count;
+}
 export const SESSION_MAX_DAYS = 180;
 
 function wholeDays(name: string, value: string | undefined, fallback: number): number {
@@ -81,5 +92,10 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
       SESSION_MAX_DAYS,
     ),
     trustProxy: flag(env.VELMORA_TRUST_PROXY, false),
+    registrationsPerHour: wholeCount(
+      'VELMORA_REGISTRATIONS_PER_HOUR',
+      env.VELMORA_REGISTRATIONS_PER_HOUR,
+      REGISTRATIONS_PER_HOUR,
+    ),
   };
 }

@@ -264,6 +264,17 @@ describe('flooding registration and set-up', () => {
     expect((await service.call('GET', '/api/session')).status).toBe(200);
   });
 
+  it('lets an automated run set how many registrations an address may make first', async () => {
+    const roomy = serviceWith({ registrationsPerHour: 3 });
+    await setUp(roomy);
+    const register = (n: number) =>
+      roomy.call('POST', '/api/register', {
+        body: { username: `runner${n}`, password: 'long enough password' },
+      });
+    for (let n = 0; n < 3; n += 1) expect((await register(n)).status).toBe(200);
+    expect((await register(3)).status).toBe(429);
+  });
+
   it('refuses the 11th set-up token from one address, even the right one, unhashed', async () => {
     service = serviceWith();
     const token = issueSetupToken(service.db) ?? '';

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { REGISTRATIONS_PER_HOUR } from '../config';
 import { clientAddress } from '../http/client-address';
 import type { ServiceContext } from '../http/request-context';
 import { serviceText } from '../http/service-messages';
@@ -20,9 +21,12 @@ export const SIGN_IN_FAILURES: ThrottleRule = {
   maxKeys: 10_000,
 };
 
-/** Registrations per address, each spending a hash and making an account; a household's few pass. */
+/**
+ * Registrations per address, each spending a hash and making an account; a household's few pass
+ * (the free ones are a setting, so an automated run can make more).
+ */
 export const REGISTRATIONS: ThrottleRule = {
-  freeAttempts: 20,
+  freeAttempts: REGISTRATIONS_PER_HOUR,
   firstWaitMs: SECOND_MS,
   longestWaitMs: 5 * MINUTE_MS,
   forgetAfterMs: 60 * MINUTE_MS,
@@ -43,19 +47,33 @@ export type SignInThrottles = {
 // services (the tests do) must not share them.
 const perService = new WeakMap<Database, SignInThrottles>();
 
-/** The service's counts; `now` is taken when they are first asked for, as tests do before a request. */
-export function signInThrottles(db: Database, now: Clock = Date.now): SignInThrottles {
+/**
+ * The service's counts; `now` and the free registrations are taken when they are first asked for,
+ * as tests do before a request.
+ */
+export function signInThrottles(
+  db: Database,
+  now: Clock = Date.now,
+  registrationsPerHour = REGISTRATIONS.freeAttempts,
+): SignInThrottles {
   let throttles = perService.get(db);
   if (!throttles) {
     throttles = {
       signInByAccount: new AttemptThrottle(SIGN_IN_FAILURES, now),
       signInByAddress: new AttemptThrottle(SIGN_IN_FAILURES, now),
-      registrationByAddress: new AttemptThrottle(REGISTRATIONS, now),
+      registrationByAddress: new AttemptThrottle(
+        { ...REGISTRATIONS, freeAttempts: registrationsPerHour },
+        now,
+      ),
       setupByAddress: new AttemptThrottle(SETUP_FAILURES, now),
     };
     perService.set(db, throttles);
   }
   return throttles;
+}
+
+function throttlesOf(c: ServiceContext): SignInThrottles {
+  return signInThrottles(c.get('db'), Date.now, c.get('settings').registrationsPerHour);
 }
 
 /** The name as sent, folded, so that other cases and stray spaces count as the same account. */
@@ -84,7 +102,7 @@ export function admitSignIn(
   c: ServiceContext,
   username: string,
 ): Admission<{ readonly signedIn: () => void }> {
-  const { signInByAccount, signInByAddress } = signInThrottles(c.get('db'));
+  const { signInByAccount, signInByAddress } = throttlesOf(c);
   const account = accountKey(username);
   const address = clientAddress(c);
   const admission = admit([
@@ -103,7 +121,7 @@ export function admitSignIn(
 
 /** A set-up counted as a failure until its token proves right; `tokenValid` takes that back. */
 export function admitSetup(c: ServiceContext): Admission<{ readonly tokenValid: () => void }> {
-  const { setupByAddress } = signInThrottles(c.get('db'));
+  const { setupByAddress } = throttlesOf(c);
   const address = clientAddress(c);
   const admission = admit([[setupByAddress, address]]);
   if (admission.kind === 'wait') return admission;
@@ -112,7 +130,7 @@ export function admitSetup(c: ServiceContext): Admission<{ readonly tokenValid: 
 
 /** Every registration counts: each one spends a hash and makes an account. */
 export function admitRegistration(c: ServiceContext): Admission {
-  return admit([[signInThrottles(c.get('db')).registrationByAddress, clientAddress(c)]]);
+  return admit([[throttlesOf(c).registrationByAddress, clientAddress(c)]]);
 }
 
 /** 429 with the wait in `Retry-After` and in words, in the request's language. */

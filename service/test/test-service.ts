@@ -5,7 +5,12 @@ import type { Database } from 'better-sqlite3';
 import { createService } from '../app';
 import type { Clock } from '../auth/attempt-throttle';
 import { signInThrottles } from '../auth/sign-in-throttle';
-import { SESSION_IDLE_DAYS, SESSION_MAX_DAYS, type ServiceSettings } from '../config';
+import {
+  REGISTRATIONS_PER_HOUR,
+  SESSION_IDLE_DAYS,
+  SESSION_MAX_DAYS,
+  type ServiceSettings,
+} from '../config';
 import { openDatabase } from '../db/database';
 
 export const TEST_ORIGIN = 'http://service.test';
@@ -33,10 +38,11 @@ export function testService(overrides: Partial<ServiceSettings> = {}, now: Clock
     sessionIdleDays: SESSION_IDLE_DAYS,
     sessionMaxDays: SESSION_MAX_DAYS,
     trustProxy: false,
+    registrationsPerHour: REGISTRATIONS_PER_HOUR,
     ...overrides,
   };
   const db: Database = openDatabase(':memory:');
-  signInThrottles(db, now);
+  signInThrottles(db, now, settings.registrationsPerHour);
   const app = createService(db, settings);
 
   async function call(
