@@ -199,17 +199,18 @@ for (const width of [375, 1280]) {
       await expect(page.locator('details.account-menu')).not.toHaveAttribute('open', '');
 
       // The language switch keeps focus on the button pressed.
-      const hungarian = page.getByRole('button', { name: 'Magyar' });
+      const languages = page.locator('[data-shell-control="language"]');
+      const hungarian = languages.getByRole('button', { name: 'Magyar' });
       await hungarian.focus();
       await press(page, 'Enter', 'language: Hungarian');
-      await expect(page.getByRole('button', { name: 'Magyar' })).toHaveAttribute(
+      await expect(languages.getByRole('button', { name: 'Magyar' })).toHaveAttribute(
         'aria-pressed',
         'true',
       );
-      await expect.poll(isFocused(page.getByRole('button', { name: 'Magyar' }))).toBe(true);
-      await page.getByRole('button', { name: 'English' }).focus();
+      await expect.poll(isFocused(languages.getByRole('button', { name: 'Magyar' }))).toBe(true);
+      await languages.getByRole('button', { name: 'English' }).focus();
       await press(page, 'Enter', 'language: English');
-      await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
+      await expect(languages.getByRole('button', { name: 'English' })).toHaveAttribute(
         'aria-pressed',
         'true',
       );
