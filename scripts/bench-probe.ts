@@ -7,7 +7,8 @@ import type { LayoutShift } from './bench-stats';
 
 /** The first event card of the feed list; its title and poster are what "first card" times. */
 export const FIRST_CARD_SELECTOR = '#main .card-grid article.card';
-const SCREEN_HEADING_SELECTOR = '#main h1';
+// The first screen's own heading (the product's name, for assistive technology) is not drawn.
+const SCREEN_HEADING_SELECTOR = '#main:not(.first-screen) h1:not(.visually-hidden)';
 
 export type ProbeRecord = {
   /** Paint of the first card's title, ms from navigation start. */
