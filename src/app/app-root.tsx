@@ -5,33 +5,11 @@ import { currentLanguage } from '../core/i18n/language';
 import { DeviceServicesProvider } from '../native';
 import type { NativeBridge } from '../native/native-bridge';
 import { focusLost, focusMain } from '../shell/focus';
+import { afterPageLoad } from './after-page-load';
 import type { Environment } from './environment';
 import { RouteRoot } from './route-root';
 import { checkStart, type StartResult } from './start-check';
 import { StartStatusScreen, StartWaitScreen } from './start-status-screen';
-
-/** How long after the page has loaded the rest of the texts are fetched. */
-export const LATER_TEXTS_DELAY_MS = 200;
-
-/**
- * Runs `work` a moment after the page's load event, so that it does not share the network with
- * the first screen's chunks, answers and posters; the cancel undoes it.
- */
-function afterPageLoad(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const later = () => {
-    timer = setTimeout(work, LATER_TEXTS_DELAY_MS);
-  };
-  if (document.readyState === 'complete') {
-    later();
-    return () => clearTimeout(timer);
-  }
-  window.addEventListener('load', later, { once: true });
-  return () => {
-    window.removeEventListener('load', later);
-    clearTimeout(timer);
-  };
-}
 
 type AppRootProps = {
   readonly environment: Environment;
