@@ -82,14 +82,14 @@ export async function signInThroughSheet(
   password: string,
 ): Promise<void> {
   await page
-    .getByRole('button', { name: /^(Bejelentkezés|Sign in)$/ })
+    .getByRole('button', { name: /^(Bejelentkezés|Belépés|Sign in)$/ })
     .first()
     .click();
   await page.getByLabel(/Felhasználónév vagy e-mail-cím|Username or email/).fill(username);
   await page.getByLabel(/^(Jelszó|Password)$/).fill(password);
   await page
     .getByRole('dialog')
-    .getByRole('button', { name: /^(Bejelentkezés|Sign in)$/ })
+    .getByRole('button', { name: /^(Bejelentkezés|Belépés|Sign in)$/ })
     .click();
   await expect(page.getByRole('dialog')).toBeHidden();
 }
@@ -101,7 +101,7 @@ export async function openAsNewAccount(page: Page, name: string, address = '/') 
   const username = `${name}${Math.floor(Math.random() * 1e9)}`;
   const password = 'a passphrase of my own';
   await page
-    .getByRole('button', { name: /^(Bejelentkezés|Sign in)$/ })
+    .getByRole('button', { name: /^(Bejelentkezés|Belépés|Sign in)$/ })
     .first()
     .click();
   const sheet = page.getByRole('dialog');

@@ -288,10 +288,32 @@ type TopBarProps = {
   readonly location: ComponentChildren | undefined;
 };
 
+/**
+ * Marks the bar once its contents wrap onto more lines than its one (large text on a phone), so
+ * that the style lets it scroll away instead of covering the screen.
+ */
+function useWrapMark() {
+  const bar = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = bar.current;
+    if (!element || typeof ResizeObserver !== 'function') return;
+    const check = () => {
+      const oneLine = Number.parseFloat(getComputedStyle(element).minHeight) || 0;
+      const wrapped = oneLine > 0 && element.getBoundingClientRect().height > oneLine * 1.5;
+      element.toggleAttribute('data-wrapped', wrapped);
+    };
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return bar;
+}
+
 export function TopBar({ current, session, location }: TopBarProps) {
   const t = useT();
+  const bar = useWrapMark();
   return (
-    <header class="top-bar">
+    <header class="top-bar" ref={bar}>
       <HomeLink variant="topbar" />
       <p class="top-bar__title">{t(routeLabel(current))}</p>
       <div class="top-bar__actions">
