@@ -1,6 +1,12 @@
 import { useEffect, useState } from 'preact/hooks';
 import { requestRuntime } from '../core/request-runtime';
-import { cancelScrollRestore, rememberScroll, restoreScroll, scrollOf } from './scroll-memory';
+import {
+  anchorOf,
+  cancelScrollRestore,
+  rememberScroll,
+  restoreScroll,
+  scrollOf,
+} from './scroll-memory';
 
 export type LocationSnapshot = { readonly url: string; readonly key: number };
 
@@ -63,7 +69,7 @@ export function onHistoryMovement(): void {
   lastSearch = search;
   tellListeners('history');
   // The screen is drawn again from the cache: back to where the user had scrolled it.
-  if (otherScreen) restoreScroll(scrollOf(history.state) ?? 0);
+  if (otherScreen) restoreScroll(scrollOf(history.state) ?? 0, anchorOf(history.state));
 }
 
 export function goTo(address: string, replace = false): void {
