@@ -120,7 +120,9 @@ test('Not interested opens the refinement panel; a choice, then undo, and focus 
   const card = page.getByRole('article').nth(2);
   await card.getByRole('button', { name: /^Not interested: / }).click();
   const panel = page.getByRole('dialog', { name: 'All dates of this programme are now hidden.' });
-  await expect(panel).toBeVisible();
+  // The panel opens once the service has taken the dislike and started an evaluation; in a loaded
+  // run the stand-in has been seen to take several seconds to answer.
+  await expect(panel).toBeVisible({ timeout: 15_000 });
   await expectToast(page, 'Feedback saved.');
   await panel.getByText('More options').click();
   const choice = panel.getByRole('listitem').getByRole('button', { pressed: false }).first();
