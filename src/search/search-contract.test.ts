@@ -200,6 +200,18 @@ describe('search result pages', () => {
       ok: false,
     },
     {
+      name: 'an event without id',
+      schema: 'account',
+      input: page({ account_id: 'a1', events: [{ title: 'Hamlet' }] }),
+      ok: false,
+    },
+    {
+      name: 'an event with a number for its start',
+      schema: 'account',
+      input: page({ account_id: 'a1', events: [{ id: 'e1', title: 'Hamlet', starts_at: 5 }] }),
+      ok: false,
+    },
+    {
       name: 'a suggestion without kind',
       schema: 'account',
       input: page({ account_id: 'a1', suggestions: [{ value: 'x' }] }),

@@ -1,6 +1,5 @@
 import * as v from 'valibot';
 import { languageSchema, optionalNullable, stringList } from '../core/contracts/wire';
-import { eventRecordSchema } from '../feed/event-contract';
 
 export const WHEN_VALUES = [
   'all',
@@ -99,6 +98,16 @@ export const searchFacetsRequestSchema = v.object({
   city: queryText(SEARCH_REQUEST_LIMITS.city),
 });
 
+/**
+ * A hit of a result page. The feed's face offers no event schema to other folders, so the page
+ * checks here what the search itself reads; the service's tests hold every hit to the full record.
+ */
+export const searchEventSchema = v.looseObject({
+  id: v.string(),
+  title: v.string(),
+  starts_at: optionalNullable(v.string()),
+});
+
 export const searchSuggestionSchema = v.looseObject({
   value: v.string(),
   kind: v.string(),
@@ -145,7 +154,7 @@ const absent = v.optional(v.never());
 
 const resultPageEntries = {
   wish: v.optional(v.looseObject({ id: v.string(), name: v.string() })),
-  events: v.array(eventRecordSchema),
+  events: v.array(searchEventSchema),
   total: v.number(),
   occurrences: v.number(),
   offset: v.number(),
@@ -191,6 +200,7 @@ export const guestSearchFacetsSchema = v.looseObject({
 
 export type SearchRequest = v.InferOutput<typeof searchRequestSchema>;
 export type SearchFacetsRequest = v.InferOutput<typeof searchFacetsRequestSchema>;
+export type SearchEvent = v.InferOutput<typeof searchEventSchema>;
 export type SearchSuggestion = v.InferOutput<typeof searchSuggestionSchema>;
 export type SearchCatalogue = v.InferOutput<typeof searchCatalogueSchema>;
 export type SearchFilters = v.InferOutput<typeof searchFiltersSchema>;
