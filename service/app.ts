@@ -12,17 +12,30 @@ import { mediaRoutes } from './media/routes';
 import { ACCOUNT_LANGUAGE_PATH, accountLanguageRoutes } from './routes/account-language-route';
 import { clientConfigRoutes } from './routes/client-config-route';
 import { FEED_GET_PATHS, FEED_POST_PATHS, feedRoutes } from './routes/feed-routes';
+import { SEARCH_GET_PATHS, searchRoutes } from './routes/search-routes';
 import { SESSION_PATHS, sessionRoutes } from './routes/session-routes';
 import { staticClient } from './static-client';
 
-const API_ROUTES = [sessionRoutes, accountLanguageRoutes, clientConfigRoutes, feedRoutes];
-const GET_PATHS = new Set<string>(['/api/session', '/api/client-config', ...FEED_GET_PATHS]);
+const API_ROUTES = [
+  sessionRoutes,
+  accountLanguageRoutes,
+  clientConfigRoutes,
+  feedRoutes,
+  searchRoutes,
+];
+const GET_PATHS = new Set<string>([
+  '/api/session',
+  '/api/client-config',
+  ...FEED_GET_PATHS,
+  ...SEARCH_GET_PATHS,
+]);
 const KNOWN_PATHS = new Set<string>([
   ...SESSION_PATHS,
   ACCOUNT_LANGUAGE_PATH,
   '/api/client-config',
   ...FEED_GET_PATHS,
   ...FEED_POST_PATHS,
+  ...SEARCH_GET_PATHS,
 ]);
 
 // Paths a stale token may still reach: they answer as a guest, and the client then drops the token.
