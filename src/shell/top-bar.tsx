@@ -301,10 +301,16 @@ function useWrapMark() {
       const oneLine = Number.parseFloat(getComputedStyle(element).minHeight) || 0;
       const wrapped = oneLine > 0 && element.getBoundingClientRect().height > oneLine * 1.5;
       element.toggleAttribute('data-wrapped', wrapped);
+      // Marked on the root as well, for the scroll padding: a root style that depended on a
+      // descendant (`:has`) would have every change anywhere restyle the whole page.
+      document.documentElement.toggleAttribute('data-top-bar-wrapped', wrapped);
     };
     const observer = new ResizeObserver(check);
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      document.documentElement.removeAttribute('data-top-bar-wrapped');
+    };
   }, []);
   return bar;
 }
