@@ -21,6 +21,7 @@ import {
   setFeedback,
   setInterest,
 } from '../feed/reactions';
+import { etagMatches } from '../http/etag';
 import { fail, readBody, type ServiceContext, type ServiceEnv } from '../http/request-context';
 
 export const FEED_GET_PATHS = ['/api/state', '/api/feedback-options'] as const;
@@ -78,14 +79,6 @@ const LIMIT_TEXTS = {
 function limitReached(c: ServiceContext, limit: AccountLimit) {
   const count = new Intl.NumberFormat(localeTag(c.get('language'))).format(ACCOUNT_LIMITS[limit]);
   return feedFail(c, 409, LIMIT_TEXTS[limit], 'limit_reached', { limit: count });
-}
-
-function etagMatches(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  return header
-    .split(',')
-    .map((tag) => tag.trim().replace(/^W\//, ''))
-    .some((tag) => tag === etag || tag === '*');
 }
 
 export const feedRoutes = new Hono<ServiceEnv>()
