@@ -1,3 +1,4 @@
+import '../styles/feed-aside.css';
 import { useT } from '../core/i18n/i18n-provider';
 import { topicLabel } from '../interests';
 import { EntityLink } from '../shell/entity-link';
