@@ -9,7 +9,6 @@ import { currentToast } from '../core/toast';
 import { type FakeAnswer, fakeFetch, type SentRequest } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountDiscover } from './account-discover';
-import { focusAfterRefinement } from './account-discover-route';
 import type { EventRecord } from './event-contract';
 import { jobFixture } from './feed-fixtures';
 import type { FeedRequest } from './feed-keys';
@@ -17,6 +16,7 @@ import type { AccountFeedState, JobRecord } from './feed-state-contract';
 import { NEAR_STORAGE_KEY, nearMe } from './near-me';
 import { feedState } from './partition/builders';
 import { JOB_POLL_MS, POLL_MS } from './partition/feed-body';
+import { focusAfterRefinement } from './refinement-focus';
 
 const account: SessionRecord = {
   authenticated: true,

@@ -1,6 +1,8 @@
 // The parts of an account's discover screen that its first screen can do without, in one chunk
-// that loads once that screen has been painted: the aside, and the refinement panel with its store,
-// which only a dislike opens. Both name topics from the topic table, which comes with them.
+// that loads once that screen has been painted: the aside, and the refinement panel with its store
+// and where focus goes when it closes, which only a dislike opens. Both name topics from the topic
+// table, which comes with them.
 export { FeedAside } from './feed-aside';
 export { RefinementPanelHost } from './refinement/refinement-panel';
 export { openRefinement } from './refinement/refinement-store';
+export { focusAfterRefinement } from './refinement-focus';
