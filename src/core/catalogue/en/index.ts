@@ -15,6 +15,7 @@ import { event } from './event';
 import { eventAction } from './event-action';
 import { eventPage } from './event-page';
 import { feed } from './feed';
+import { feedAside } from './feed-aside';
 import { feedbackPanel } from './feedback-panel';
 import { guestLimit } from './guest-limit';
 import { howItWorks } from './how-it-works';
@@ -78,4 +79,5 @@ export const en = {
   ...feedbackPanel,
   ...interestAnalysis,
   ...feed,
+  ...feedAside,
 } satisfies Record<MessageKey, CatalogueEntry>;

@@ -6,6 +6,7 @@ import { confirmWish } from './confirm-wish';
 import { edit } from './edit';
 import { editor } from './editor';
 import { eventPage } from './event-page';
+import { feedAside } from './feed-aside';
 import { feedbackPanel } from './feedback-panel';
 import { guestLimit } from './guest-limit';
 import { howItWorks } from './how-it-works';
@@ -48,4 +49,5 @@ export const later = {
   ...interestAnalysis,
   ...topic,
   ...feedbackPanel,
+  ...feedAside,
 } satisfies MessagesMap;

@@ -14,6 +14,7 @@ import { event } from './event';
 import { eventAction } from './event-action';
 import { eventPage } from './event-page';
 import { feed } from './feed';
+import { feedAside } from './feed-aside';
 import { feedbackPanel } from './feedback-panel';
 import { guestLimit } from './guest-limit';
 import { howItWorks } from './how-it-works';
@@ -74,4 +75,5 @@ export const hu = {
   ...feedbackPanel,
   ...interestAnalysis,
   ...feed,
+  ...feedAside,
 } satisfies MessagesMap;
