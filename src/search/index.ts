@@ -28,3 +28,18 @@ export {
   WHEN_VALUES,
   type WhenValue,
 } from './search-contract';
+export {
+  baseSearchState,
+  DEFAULT_SEARCH_STATE,
+  discoverSearchState,
+  effectiveSearchState,
+  hasDateOrderError,
+  hasSearchFilters,
+  relaxSearch,
+  SEARCH_FIELDS,
+  SEARCH_RELAXATIONS_OFFERED,
+  type SearchField,
+  type SearchRelaxation,
+  type SearchState,
+  searchRelaxations,
+} from './search-state';
