@@ -43,3 +43,19 @@ export {
   type SearchState,
   searchRelaxations,
 } from './search-state';
+export {
+  type HistoryMode,
+  isForeignSearchEntry,
+  readSearchUrl,
+  SEARCH_MARKER_KEY,
+  SEARCH_READ_LIMITS,
+  type SearchAddressInput,
+  type SearchHistoryWrite,
+  type SearchUrlRead,
+  searchAddress,
+  searchHistoryMode,
+  searchHistoryWrite,
+  searchMarkerAccount,
+  searchUrlQuery,
+  withSearchMarker,
+} from './search-url';
