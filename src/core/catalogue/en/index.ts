@@ -13,9 +13,11 @@ import { editor } from './editor';
 import { errorPage } from './error-page';
 import { event } from './event';
 import { eventAction } from './event-action';
+import { eventDetail } from './event-detail';
 import { eventPage } from './event-page';
 import { feed } from './feed';
 import { feedAside } from './feed-aside';
+import { feedLater } from './feed-later';
 import { feedbackPanel } from './feedback-panel';
 import { guestLimit } from './guest-limit';
 import { howItWorks } from './how-it-works';
@@ -53,6 +55,7 @@ export const en = {
   ...api,
   ...howItWorks,
   ...event,
+  ...eventDetail,
   ...eventPage,
   ...tonight,
   ...eventAction,
@@ -80,4 +83,5 @@ export const en = {
   ...interestAnalysis,
   ...feed,
   ...feedAside,
+  ...feedLater,
 } satisfies Record<MessageKey, CatalogueEntry>;

@@ -12,9 +12,11 @@ import { editor } from './editor';
 import { errorPage } from './error-page';
 import { event } from './event';
 import { eventAction } from './event-action';
+import { eventDetail } from './event-detail';
 import { eventPage } from './event-page';
 import { feed } from './feed';
 import { feedAside } from './feed-aside';
+import { feedLater } from './feed-later';
 import { feedbackPanel } from './feedback-panel';
 import { guestLimit } from './guest-limit';
 import { howItWorks } from './how-it-works';
@@ -49,6 +51,7 @@ export const hu = {
   ...api,
   ...howItWorks,
   ...event,
+  ...eventDetail,
   ...eventPage,
   ...tonight,
   ...eventAction,
@@ -76,4 +79,5 @@ export const hu = {
   ...interestAnalysis,
   ...feed,
   ...feedAside,
+  ...feedLater,
 } satisfies MessagesMap;

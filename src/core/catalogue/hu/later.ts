@@ -5,8 +5,10 @@ import { collections } from './collections';
 import { confirmWish } from './confirm-wish';
 import { edit } from './edit';
 import { editor } from './editor';
+import { eventDetail } from './event-detail';
 import { eventPage } from './event-page';
 import { feedAside } from './feed-aside';
+import { feedLater } from './feed-later';
 import { feedbackPanel } from './feedback-panel';
 import { guestLimit } from './guest-limit';
 import { howItWorks } from './how-it-works';
@@ -50,4 +52,6 @@ export const later = {
   ...topic,
   ...feedbackPanel,
   ...feedAside,
+  ...eventDetail,
+  ...feedLater,
 } satisfies MessagesMap;
