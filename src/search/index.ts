@@ -28,6 +28,7 @@ export {
   WHEN_VALUES,
   type WhenValue,
 } from './search-contract';
+export { SEARCH_PAGE_SIZE, searchFacetsPath, searchPagePath } from './search-paths';
 export {
   baseSearchState,
   DEFAULT_SEARCH_STATE,
