@@ -5,7 +5,4 @@ export const eventAction = {
   'eventAction.interestRemoved': 'Removed from your Interested list.',
   'eventAction.feedbackSaved': 'Feedback saved.',
   'eventAction.feedbackUndone': 'Feedback undone.',
-  'eventAction.artistAdded': 'The artist was added to your favourites.',
-  'eventAction.artistAddedGuest': 'The artist is now a favourite in this browser.',
-  'eventAction.artistHidden': 'We will no longer recommend events with this artist.',
 } satisfies MessagesMap;

@@ -19,6 +19,7 @@ import { feed } from './feed';
 import { feedAside } from './feed-aside';
 import { feedLater } from './feed-later';
 import { feedbackPanel } from './feedback-panel';
+import { followActions } from './follow-actions';
 import { guestLimit } from './guest-limit';
 import { howItWorks } from './how-it-works';
 import { identity } from './identity';
@@ -37,6 +38,7 @@ import { settings } from './settings';
 import { shell } from './shell';
 import { social } from './social';
 import { theme } from './theme';
+import { themeToggle } from './theme-toggle';
 import { tonight } from './tonight';
 import { topic } from './topic';
 
@@ -51,6 +53,7 @@ export const en = {
   ...common,
   ...brand,
   ...theme,
+  ...themeToggle,
   ...language,
   ...api,
   ...howItWorks,
@@ -59,6 +62,7 @@ export const en = {
   ...eventPage,
   ...tonight,
   ...eventAction,
+  ...followActions,
   ...confirmWish,
   ...search,
   ...shell,

@@ -10,6 +10,7 @@ import { eventPage } from './event-page';
 import { feedAside } from './feed-aside';
 import { feedLater } from './feed-later';
 import { feedbackPanel } from './feedback-panel';
+import { followActions } from './follow-actions';
 import { guestLimit } from './guest-limit';
 import { howItWorks } from './how-it-works';
 import { identity } from './identity';
@@ -23,6 +24,7 @@ import { replay } from './replay';
 import { search } from './search';
 import { settings } from './settings';
 import { social } from './social';
+import { themeToggle } from './theme-toggle';
 import { tonight } from './tonight';
 import { topic } from './topic';
 
@@ -54,4 +56,6 @@ export const later = {
   ...feedAside,
   ...eventDetail,
   ...feedLater,
+  ...themeToggle,
+  ...followActions,
 } satisfies MessagesMap;

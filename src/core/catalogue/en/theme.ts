@@ -1,9 +1,6 @@
 import type { MessagesMap } from '../../i18n/format-message';
 
 export const theme = {
-  'theme.toggle': 'Change appearance',
-  'theme.toLight': 'Switch to light theme',
-  'theme.toDark': 'Switch to dark theme',
   'theme.change': 'Change theme',
   'theme.state': 'Theme: {current}. Switch to: {next}.',
   'theme.dark': 'dark',

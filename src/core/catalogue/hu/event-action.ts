@@ -5,7 +5,4 @@ export const eventAction = {
   'eventAction.interestRemoved': 'Eltávolítottuk az Érdekel listádból.',
   'eventAction.feedbackSaved': 'Elmentettük a visszajelzésedet.',
   'eventAction.feedbackUndone': 'Visszavontuk a visszajelzésedet.',
-  'eventAction.artistAdded': 'Az előadót felvettük a kedvenceid közé.',
-  'eventAction.artistAddedGuest': 'Az előadó mostantól kedvenc ebben a böngészőben.',
-  'eventAction.artistHidden': 'Ennek az előadónak az eseményeit többé nem ajánljuk.',
 } satisfies MessagesMap;

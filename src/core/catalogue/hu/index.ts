@@ -18,6 +18,7 @@ import { feed } from './feed';
 import { feedAside } from './feed-aside';
 import { feedLater } from './feed-later';
 import { feedbackPanel } from './feedback-panel';
+import { followActions } from './follow-actions';
 import { guestLimit } from './guest-limit';
 import { howItWorks } from './how-it-works';
 import { identity } from './identity';
@@ -36,6 +37,7 @@ import { settings } from './settings';
 import { shell } from './shell';
 import { social } from './social';
 import { theme } from './theme';
+import { themeToggle } from './theme-toggle';
 import { tonight } from './tonight';
 import { topic } from './topic';
 
@@ -47,6 +49,7 @@ export const hu = {
   ...common,
   ...brand,
   ...theme,
+  ...themeToggle,
   ...language,
   ...api,
   ...howItWorks,
@@ -55,6 +58,7 @@ export const hu = {
   ...eventPage,
   ...tonight,
   ...eventAction,
+  ...followActions,
   ...confirmWish,
   ...search,
   ...shell,
