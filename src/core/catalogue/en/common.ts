@@ -7,8 +7,6 @@ export const common = {
   'common.loading': 'Loading…',
   'common.newTab': '(opens in a new tab)',
   'common.mainNavigation': 'Main navigation',
-  'common.events': 'Events',
   'common.signIn': 'Sign in',
-  'common.myRecommendations': 'My recommendations',
   'common.browseEvents': 'Browse events',
 } satisfies MessagesMap;

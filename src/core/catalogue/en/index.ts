@@ -30,6 +30,7 @@ import { music } from './music';
 import { native } from './native';
 import { nav } from './nav';
 import { nudge } from './nudge';
+import { pageLinks } from './page-links';
 import { place } from './place';
 import { push } from './push';
 import { replay } from './replay';
@@ -51,6 +52,7 @@ export const en = {
   ...social,
   ...identity,
   ...common,
+  ...pageLinks,
   ...brand,
   ...theme,
   ...themeToggle,

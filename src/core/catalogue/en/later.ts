@@ -18,6 +18,7 @@ import { interestAnalysis } from './interest-analysis';
 import { merge } from './merge';
 import { music } from './music';
 import { nudge } from './nudge';
+import { pageLinks } from './page-links';
 import { place } from './place';
 import { push } from './push';
 import { replay } from './replay';
@@ -58,4 +59,5 @@ export const later = {
   ...feedLater,
   ...themeToggle,
   ...followActions,
+  ...pageLinks,
 } satisfies MessagesMap;

@@ -7,8 +7,6 @@ export const common = {
   'common.loading': 'Betöltés…',
   'common.newTab': '(új lapon nyílik meg)',
   'common.mainNavigation': 'Fő navigáció',
-  'common.events': 'Események',
   'common.signIn': 'Bejelentkezés',
-  'common.myRecommendations': 'Ajánlásaim',
   'common.browseEvents': 'Programok böngészése',
 } satisfies MessagesMap;

@@ -29,6 +29,7 @@ import { music } from './music';
 import { native } from './native';
 import { nav } from './nav';
 import { nudge } from './nudge';
+import { pageLinks } from './page-links';
 import { place } from './place';
 import { push } from './push';
 import { replay } from './replay';
@@ -47,6 +48,7 @@ export const hu = {
   ...social,
   ...identity,
   ...common,
+  ...pageLinks,
   ...brand,
   ...theme,
   ...themeToggle,
