@@ -11,6 +11,9 @@ const SOURCE = path.resolve(import.meta.dirname, '../src');
 const FIRST_SCREEN_ENTRIES = ['main.tsx', 'feed/account-discover-route.tsx'];
 // Key lists of screens that wait for the whole catalogue before they draw.
 const WAITING_KEY_LISTS = new Set(['account/account-dialog-keys.ts']);
+// Screens that carry their own texts in the first chunk, in both languages, because they are what a
+// failed catalogue chunk ends in; each names only texts of the family it carries.
+const OWN_TEXTS: Readonly<Record<string, string>> = { 'app/start-status-screen.tsx': 'native' };
 
 function resolveImport(from: string, specifier: string): string | undefined {
   if (!specifier.startsWith('.')) return undefined;
@@ -60,7 +63,13 @@ describe('the first screen’s texts', () => {
       for (const file of staticallyReached(entry)) {
         const relative = path.relative(SOURCE, file);
         if (WAITING_KEY_LISTS.has(relative) || /\.test\.tsx?$/.test(relative)) continue;
+        const own = OWN_TEXTS[relative];
         for (const key of namedKeys(readFileSync(file, 'utf8'))) {
+          if (own) {
+            if (!key.startsWith(`${own}.`) || !Object.hasOwn(hu, key))
+              missing.push(`${relative}: ${key}`);
+            continue;
+          }
           const known = Object.keys(huFirst).some((first) => first.startsWith(key));
           if (!known) missing.push(`${relative}: ${key}`);
         }

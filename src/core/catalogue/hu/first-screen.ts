@@ -8,7 +8,6 @@ import { event } from './event';
 import { eventAction } from './event-action';
 import { feed } from './feed';
 import { language } from './language';
-import { native } from './native';
 import { nav } from './nav';
 import { shell } from './shell';
 import { theme } from './theme';
@@ -26,6 +25,5 @@ export const firstScreen = {
   ...shell,
   ...account,
   ...errorPage,
-  ...native,
   ...feed,
 } satisfies MessagesMap;

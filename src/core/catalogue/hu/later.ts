@@ -17,6 +17,7 @@ import { identity } from './identity';
 import { interestAnalysis } from './interest-analysis';
 import { merge } from './merge';
 import { music } from './music';
+import { native } from './native';
 import { nudge } from './nudge';
 import { pageLinks } from './page-links';
 import { place } from './place';
@@ -31,6 +32,8 @@ import { topic } from './topic';
 
 /** The rest of the Hungarian texts, fetched once the first screen is up (or when a screen needs them). */
 export const later = {
+  // The start screens carry their own copy of these in the first chunk, in both languages.
+  ...native,
   ...social,
   ...identity,
   ...howItWorks,
