@@ -30,6 +30,32 @@ export {
 } from './search-contract';
 export { SEARCH_PAGE_SIZE, searchFacetsPath, searchPagePath } from './search-paths';
 export {
+  addSearchPage,
+  extraOffsetsOf,
+  fetchSearchFacets,
+  fetchSearchPage,
+  firstSearchResults,
+  onMoreResultsAsked,
+  onSearchResultsChanged,
+  SEARCH_FACETS_FRESH_MS,
+  SEARCH_POLL_MS,
+  type SearchExtraOffsets,
+  type SearchKey,
+  type SearchOwner,
+  type SearchPageQueryInput,
+  type SearchResults,
+  searchExtraKey,
+  searchExtraPageQuery,
+  searchFacetsKey,
+  searchFacetsQuery,
+  searchKey,
+  searchOwnerKey,
+  searchPageQuery,
+  searchResults,
+  searchRuns,
+  withExtraOffset,
+} from './search-resource';
+export {
   baseSearchState,
   DEFAULT_SEARCH_STATE,
   discoverSearchState,
