@@ -11,7 +11,12 @@ import {
   type SearchPage,
 } from './search-contract';
 import { searchFacetsPath, searchPagePath } from './search-paths';
-import { hasDateOrderError, hasSearchFilters, type SearchState } from './search-state';
+import {
+  hasDateOrderError,
+  hasSearchFilters,
+  SEARCH_FIELDS,
+  type SearchState,
+} from './search-state';
 
 /** An account's first result page is asked for again this often while it is the only page shown. */
 export const SEARCH_POLL_MS = 30_000;
@@ -221,19 +226,8 @@ function pageOwner(page: SearchPage): string {
   return 'account_id' in page && typeof page.account_id === 'string' ? page.account_id : GUEST;
 }
 
-const SAME_SEARCH_FIELDS = [
-  'q',
-  'city',
-  'venue',
-  'when',
-  'from',
-  'to',
-  'type',
-  'sort',
-  'hidden',
-  'wish',
-  'view',
-] as const satisfies readonly (keyof SearchFilters)[];
+// The state's fields are the filters' fields a page answers for.
+const SAME_SEARCH_FIELDS = SEARCH_FIELDS satisfies readonly (keyof SearchFilters)[];
 
 function sameSearch(a: SearchFilters, b: SearchFilters): boolean {
   return SAME_SEARCH_FIELDS.every((field) => (a[field] ?? '') === (b[field] ?? ''));
