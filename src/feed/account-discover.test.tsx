@@ -207,7 +207,8 @@ describe('the account feed without a connection', () => {
     );
     expect(card('a')).not.toBeNull();
     expect(document.querySelector('[aria-busy="true"]')).toBeNull();
-    expect(new URL(location.href).searchParams.get('view')).not.toBe('all');
+    // The address follows the page given back, once the screen has drawn it.
+    await vi.waitFor(() => expect(new URL(location.href).searchParams.get('view')).not.toBe('all'));
     expect(document.activeElement).toBe(all);
   });
 
