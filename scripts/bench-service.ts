@@ -5,7 +5,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { EventRecord } from '../src/feed/event-contract';
+import type { EventRecord } from '../src/core/contracts/event-contract';
 import { ACCOUNT_PAGE_SIZE } from '../src/feed/feed-keys';
 
 const ROOT = path.resolve(import.meta.dirname, '..');

@@ -9,7 +9,7 @@ import path from 'node:path';
 import * as v from 'valibot';
 import { eventRecords } from '../service/catalogue/event-records';
 import { openDatabase } from '../service/db/database';
-import { type EventRecord, eventRecordSchema } from '../src/feed/event-contract';
+import { type EventRecord, eventRecordSchema } from '../src/core/contracts/event-contract';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const OUTPUT = path.join(ROOT, 'src/feed/fixtures/recorded-events.json');

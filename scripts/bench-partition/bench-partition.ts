@@ -2,7 +2,7 @@
 // events as the service sent them, copied into as many programmes as needed), the first call
 // on a fresh page apart from the ones after it. Every call gets a new memory, as the screen
 // partitions with one and meets a page's records for the first time when the page arrives.
-import type { EventRecord } from '../../src/feed/event-contract';
+import type { EventRecord } from '../../src/core/contracts/event-contract';
 import { createPartitionMemory, partitionFeed } from '../../src/feed/partition/partition';
 
 const SIZES = [24, 240, 2400] as const;

@@ -1,5 +1,5 @@
 import type { Browser } from '@playwright/test';
-import type { EventRecord } from '../../src/feed/event-contract';
+import type { EventRecord } from '../../src/core/contracts/event-contract';
 import { ACCOUNT_PAGE_SIZE } from '../../src/feed/feed-keys';
 import { besideGoal, GOALS } from '../bench-goals';
 import { MOBILE, throttle } from '../bench-mobile';

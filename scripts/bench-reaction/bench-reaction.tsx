@@ -8,12 +8,12 @@ import '../../src/styles/cards.css';
 import '../../src/styles/feed.css';
 import { QueryClient, QueryClientProvider } from '@tanstack/preact-query';
 import { options, render } from 'preact';
+import type { EventRecord } from '../../src/core/contracts/event-contract';
 import { loadCatalogue, messagesFor } from '../../src/core/i18n/catalogue';
 import { I18nProvider } from '../../src/core/i18n/i18n-provider';
 import { setRequestRuntime } from '../../src/core/request-runtime';
 import { setSession } from '../../src/core/session';
 import { AccountDiscover } from '../../src/feed/account-discover';
-import type { EventRecord } from '../../src/feed/event-contract';
 import { accountStateFixture } from '../../src/feed/feed-fixtures';
 import recorded from '../../src/feed/fixtures/recorded-events.json';
 

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import * as v from 'valibot';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { type EventRecord, eventRecordSchema } from '../../src/feed/event-contract';
+import { type EventRecord, eventRecordSchema } from '../../src/core/contracts/event-contract';
 import { EXPLANATION_OVERLAYS } from '../../src/feed/fixtures/explanation-overlays';
 import recordedEvents from '../../src/feed/fixtures/recorded-events.json';
 import { openDatabase } from '../db/database';

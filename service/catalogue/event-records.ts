@@ -4,7 +4,7 @@ import type {
   EventRecord,
   ScreeningDetails,
   TimingEvidence,
-} from '../../src/feed/event-contract';
+} from '../../src/core/contracts/event-contract';
 import { catalogueCityNames } from '../db/catalogue-names';
 
 export interface EventRecordOptions {

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventRecordSchema } from '../../src/core/contracts/event-contract';
 import { signInAnswerSchema } from '../../src/core/contracts/session-contract';
-import { eventRecordSchema } from '../../src/feed/event-contract';
 import { accountFeedStateSchema } from '../../src/feed/feed-state-contract';
 import { shownPlans } from '../../src/feed/partition/feed-lists';
 import { planList } from '../../src/feed/partition/occurrences';

@@ -1,6 +1,6 @@
+import type { ExplicitMatch } from '../../src/core/contracts/event-contract';
 import type { Language } from '../../src/core/i18n/language';
 import { isObject } from '../../src/core/is-object';
-import type { ExplicitMatch } from '../../src/feed/event-contract';
 import { topicLabel } from './topic-labels';
 
 const TEXTS = {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import type { EventRecord } from '../../src/core/contracts/event-contract';
 import type { Language } from '../../src/core/i18n/language';
-import type { EventRecord } from '../../src/feed/event-contract';
 import type {
   SearchCatalogue,
   SearchFilters,

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { eventRecordSchema } from '../../src/core/contracts/event-contract';
 import { signInAnswerSchema } from '../../src/core/contracts/session-contract';
-import { eventRecordSchema } from '../../src/feed/event-contract';
 import {
   type AccountSearchPage,
   accountSearchFacetsSchema,

@@ -1,6 +1,7 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/preact-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EventRecord } from '../core/contracts/event-contract';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { offlineMode } from '../core/request-pipeline';
@@ -9,7 +10,6 @@ import { currentToast } from '../core/toast';
 import { type FakeAnswer, fakeFetch, type SentRequest } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountDiscover } from './account-discover';
-import type { EventRecord } from './event-contract';
 import { jobFixture } from './feed-fixtures';
 import type { FeedRequest } from './feed-keys';
 import type { AccountFeedState, JobRecord } from './feed-state-contract';

@@ -1,9 +1,9 @@
+import type { EventRecord } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import { Button } from '../shell/button';
 import { pure } from '../shell/pure';
 import { routeHref } from '../shell/routes';
 import { EventCard } from './event-card';
-import type { EventRecord } from './event-contract';
 import { EmptyPanel, StatusNotice } from './feed-pieces';
 import type { FeedBody } from './partition/feed-body';
 import type { OccurrenceGroup } from './partition/occurrences';

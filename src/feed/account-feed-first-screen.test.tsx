@@ -1,13 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/preact-query';
 import { act, render, screen } from '@testing-library/preact';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { EventRecord } from '../core/contracts/event-contract';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { setSession } from '../core/session';
 import { fakeFetch } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountDiscover } from './account-discover';
-import type { EventRecord } from './event-contract';
 import type { RequestView } from './feed-keys';
 import { FIRST_SCREEN_CARDS, firstScreenAhead } from './first-screen';
 import { feedState } from './partition/builders';

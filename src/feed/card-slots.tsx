@@ -1,6 +1,6 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { BaseEventRecord, EventRecord } from './event-contract';
+import type { BaseEventRecord, EventRecord } from '../core/contracts/event-contract';
 
 export type CalendarPlacement = 'card' | 'row' | 'overlay';
 

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import type { EventRecord } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import { EntityLink } from '../shell/entity-link';
 import { artistLink, trimmedText } from '../shell/entity-links';
@@ -10,7 +11,6 @@ import { compactParts, compactTime, eventSummary, validStart } from './card/even
 import { type CompactTag, compactTag } from './card/explanations';
 import { POSTER_SIZES, posterSources } from './card/poster-sources';
 import { useCardSlots } from './card-slots';
-import type { EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 import { MapLink, VenueName } from './event-place';
 import { Poster, type PosterLoading } from './poster';

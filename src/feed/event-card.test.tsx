@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { EventRecord } from '../core/contracts/event-contract';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import type { Language } from '../core/i18n/language';
@@ -8,7 +9,6 @@ import { hostileAddress } from '../test/hostile';
 import { KEEP_SPACES } from '../test/keep-spaces';
 import { CompactCard } from './compact-card';
 import { EventCard } from './event-card';
-import type { EventRecord } from './event-contract';
 import { EventDisplayProvider, makeEventDisplay } from './event-display';
 
 const ORIGIN = 'https://service.test';

@@ -1,4 +1,5 @@
 import { useState } from 'preact/hooks';
+import type { BaseEventRecord, EventRecord } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import { formatNumber } from '../core/i18n/number-format';
 import { trimmedText } from '../shell/entity-links';
@@ -15,7 +16,6 @@ import { POSTER_SIZES, posterSources } from './card/poster-sources';
 import { screeningDetails } from './card/screening-texts';
 import { foreignTextLanguage } from './card/text-language';
 import { useCardSlots } from './card-slots';
-import type { BaseEventRecord, EventRecord } from './event-contract';
 import { Description } from './event-description';
 import { useEventDisplay } from './event-display';
 import { ExplanationDisclosure, ExplanationLineView } from './event-explanation';

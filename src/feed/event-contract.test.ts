@@ -7,7 +7,7 @@ import {
   reasonReferenceSchema,
   screeningDetailsSchema,
   timingEvidenceSchema,
-} from './event-contract';
+} from '../core/contracts/event-contract';
 import { eventFixture, withoutKey } from './feed-fixtures';
 
 type Presence = 'required' | 'nullable' | 'optional' | 'optional, nullable';

@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
+import type { EventRecord } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import { Button } from '../shell/button';
 import { DESCRIPTION_TOGGLE_MIN, descriptionParagraphs } from './card/description';
 import { foreignTextLanguage } from './card/text-language';
-import type { EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 
 type DescriptionProps = {

@@ -1,3 +1,4 @@
+import type { EventRecord, ReasonReference } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import { Button } from '../shell/button';
 import { EntityLink } from '../shell/entity-link';
@@ -13,7 +14,6 @@ import {
   lineReference,
   pendingWish,
 } from './card/explanations';
-import type { EventRecord, ReasonReference } from './event-contract';
 import { useEventDisplay } from './event-display';
 
 const TONE_ICONS: Readonly<Record<'excluded' | 'uncertain' | 'match', IconName>> = {

@@ -1,10 +1,10 @@
+import type { BaseEventRecord } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import type { MessageKey } from '../core/i18n/message-key';
 import { Icon } from '../shell/icon';
 import { safeOutboundAddress } from '../shell/safe-address';
 import { shortDateTime, validStart } from './card/event-time';
 import { isCancelled } from './card/explanations';
-import type { BaseEventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 import { OutboundLink } from './outbound-link';
 

@@ -1,4 +1,5 @@
 import { useMemo, useRef } from 'preact/hooks';
+import type { EventRecord } from '../core/contracts/event-contract';
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
 import { Button } from '../shell/button';
@@ -6,7 +7,6 @@ import { EntityLink } from '../shell/entity-link';
 import { artistLink } from '../shell/entity-links';
 import { keepShownOrder, orderPerformers, performerNames } from './card/performers';
 import { useCardSlots } from './card-slots';
-import type { EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 
 export const PERFORMERS_SHOWN_WIDE = 3;

@@ -1,9 +1,9 @@
+import type { BaseEventRecord } from '../core/contracts/event-contract';
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
 import { EntityLink, type EntityLinkVariant } from '../shell/entity-link';
 import { mapSearchLink, trimmedText, venueLink } from '../shell/entity-links';
 import { Icon } from '../shell/icon';
-import type { BaseEventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 
 /** The place as a map search text: the venue's own label and town when it has both. */

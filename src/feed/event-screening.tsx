@@ -1,3 +1,4 @@
+import type { EventRecord } from '../core/contracts/event-contract';
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
 import { formatNumber } from '../core/i18n/number-format';
@@ -5,7 +6,6 @@ import { EntityLink } from '../shell/entity-link';
 import { filmCreditLink } from '../shell/entity-links';
 import { safeOutboundAddress } from '../shell/safe-address';
 import { languageText, screeningDetails, variantText } from './card/screening-texts';
-import type { EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 import { OutboundLink } from './outbound-link';
 

@@ -1,11 +1,11 @@
 import '../styles/feed-aside.css';
+import type { EventRecord } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import { topicLabel } from '../interests';
 import { EntityLink } from '../shell/entity-link';
 import { artistLink } from '../shell/entity-links';
 import { pure } from '../shell/pure';
 import { routeHref } from '../shell/routes';
-import type { EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 import type { AccountFeedState } from './feed-state-contract';
 import type { DayWindow } from './partition/day-window';

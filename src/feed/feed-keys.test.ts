@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { eventRecordSchema } from '../core/contracts/event-contract';
 import { hostileValue } from '../test/hostile';
-import { eventRecordSchema } from './event-contract';
 import {
   type FeedRequest,
   feedKey,

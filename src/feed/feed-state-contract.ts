@@ -1,6 +1,6 @@
 import * as v from 'valibot';
+import { eventRecordSchema } from '../core/contracts/event-contract';
 import { languageSchema, optionalNullable, stringList } from '../core/contracts/wire';
-import { eventRecordSchema } from './event-contract';
 import { FEED_VIEWS } from './feed-keys';
 
 export const JOB_ACTIVE_STATUSES = ['queued', 'running', 'retrying'] as const;

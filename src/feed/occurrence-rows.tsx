@@ -1,3 +1,4 @@
+import type { BaseEventRecord, EventRecord } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import { trimmedText } from '../shell/entity-links';
 import { Icon } from '../shell/icon';
@@ -6,7 +7,6 @@ import { eventPageAddress } from './card/event-address';
 import { eventSummary, startText } from './card/event-time';
 import { screeningDetails, variantText } from './card/screening-texts';
 import { useCardSlots } from './card-slots';
-import type { BaseEventRecord, EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 import { CancelledNotice, TimingNotice } from './event-notices';
 import { MapLink, VenueName } from './event-place';

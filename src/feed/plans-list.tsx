@@ -1,7 +1,7 @@
+import type { EventRecord } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import { routeHref } from '../shell/routes';
 import { eventPageAddress } from './card/event-address';
-import type { EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 import { VenueName } from './event-place';
 import type { DayWindow } from './partition/day-window';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import type { EventRecord } from '../core/contracts/event-contract';
 import { posterSources } from './card/poster-sources';
-import type { EventRecord } from './event-contract';
 import { useEventDisplay } from './event-display';
 
 /**

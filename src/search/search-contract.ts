@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { eventRecordSchema } from '../core/contracts/event-contract';
 import { languageSchema, optionalNullable, stringList } from '../core/contracts/wire';
 
 export const WHEN_VALUES = [
@@ -98,15 +99,8 @@ export const searchFacetsRequestSchema = v.object({
   city: queryText(SEARCH_REQUEST_LIMITS.city),
 });
 
-/**
- * A hit of a result page. The feed's face offers no event schema to other folders, so the page
- * checks here what the search itself reads; the service's tests hold every hit to the full record.
- */
-export const searchEventSchema = v.looseObject({
-  id: v.string(),
-  title: v.string(),
-  starts_at: optionalNullable(v.string()),
-});
+/** A hit of a result page: a full event record, as the feed's pages carry. */
+export const searchEventSchema = eventRecordSchema;
 
 export const searchSuggestionSchema = v.looseObject({
   value: v.string(),

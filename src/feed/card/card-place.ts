@@ -1,6 +1,6 @@
+import type { BaseEventRecord } from '../../core/contracts/event-contract';
 import { foldText } from '../../core/i18n/fold-text';
 import { trimmedText } from '../../shell/entity-links';
-import type { BaseEventRecord } from '../event-contract';
 
 /**
  * The town to write after the place: one that is none of the local towns (the user's own and the

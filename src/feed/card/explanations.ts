@@ -1,7 +1,11 @@
+import {
+  type ExplicitMatch,
+  REASON_RELATIONS,
+  type ReasonReference,
+} from '../../core/contracts/event-contract';
 import type { MessageKey } from '../../core/i18n/message-key';
 import { isObject } from '../../core/is-object';
 import { member } from '../../core/members';
-import { type ExplicitMatch, REASON_RELATIONS, type ReasonReference } from '../event-contract';
 import { screeningDetails } from './screening-texts';
 
 export type CardContext = 'feed' | 'exploration' | 'search' | 'detail';

@@ -1,7 +1,7 @@
+import type { ScreeningDetails } from '../../core/contracts/event-contract';
 import type { MessageFunction } from '../../core/i18n/message-function';
 import type { MessageKey } from '../../core/i18n/message-key';
 import { member } from '../../core/members';
-import type { ScreeningDetails } from '../event-contract';
 
 const SEPARATOR = ' · ';
 const FORMAT_PREFIX = 'visual-effect-';

@@ -1,4 +1,4 @@
-import type { EventRecord } from '../event-contract';
+import type { EventRecord } from '../../core/contracts/event-contract';
 import { accountStateFixture } from '../feed-fixtures';
 import type { AccountFeedState } from '../feed-state-contract';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EventRecord } from '../event-contract';
+import type { EventRecord } from '../../core/contracts/event-contract';
 import type { RequestView } from '../feed-keys';
 import type { AccountFeedState, JobRecord } from '../feed-state-contract';
 import { event, feedState, hoursFromNow, NOW } from './builders';

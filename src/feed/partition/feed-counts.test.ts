@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { EventRecord } from '../event-contract';
+import type { EventRecord } from '../../core/contracts/event-contract';
 import { event, hoursFromNow, NOW } from './builders';
 import { type EventCounts, feedCounts } from './feed-counts';
 

@@ -1,4 +1,4 @@
-import type { EventRecord } from '../event-contract';
+import type { EventRecord } from '../../core/contracts/event-contract';
 import { programmeKey } from '../feed-keys';
 import type { AccountFeedState } from '../feed-state-contract';
 import {

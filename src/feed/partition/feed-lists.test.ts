@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { EventRecord } from '../../core/contracts/event-contract';
 import type { Language } from '../../core/i18n/language';
 import { makeMessageFunction } from '../../core/i18n/message-function';
-import type { EventRecord } from '../event-contract';
 import { event, hoursFromNow, NOW } from './builders';
 import { dayWindow } from './day-window';
 import { explorePicks, interestedSections, planWhen, shownPlans, soonPlans } from './feed-lists';

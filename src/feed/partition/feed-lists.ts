@@ -1,7 +1,7 @@
+import type { BaseEventRecord, EventRecord } from '../../core/contracts/event-contract';
 import { CLOCK_LOCALE, DATE_FORMATS, dateFormat } from '../../core/i18n/intl-formats';
 import type { MessageFunction } from '../../core/i18n/message-function';
 import { shortDateTime, validStart } from '../card/event-time';
-import type { BaseEventRecord, EventRecord } from '../event-contract';
 import { programmeKey } from '../feed-keys';
 import { type DayWindow, dayKey, dayLabel, UNDATED_DAY_KEY } from './day-window';
 import { type Instant, instantMs, type OccurrenceGroup, startMs } from './occurrences';

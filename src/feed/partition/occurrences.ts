@@ -1,5 +1,5 @@
+import type { BaseEventRecord, EventRecord } from '../../core/contracts/event-contract';
 import { member } from '../../core/members';
-import type { BaseEventRecord, EventRecord } from '../event-contract';
 import { programmeKey } from '../feed-keys';
 import { instantTextMs } from './instant-text';
 

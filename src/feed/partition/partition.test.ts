@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { EventRecord } from '../event-contract';
+import type { EventRecord } from '../../core/contracts/event-contract';
 import { benchEvents, event, hoursFromNow, NOW } from './builders';
 import { groupOccurrences, type OccurrenceGroup, occurrenceOrder, planList } from './occurrences';
 import { createPartitionMemory, partitionFeed } from './partition';

@@ -1,13 +1,13 @@
 import { notifyManager, QueryClient, QueryObserver } from '@tanstack/preact-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountOverlay } from '../../account/account-overlay';
+import type { EventRecord } from '../../core/contracts/event-contract';
 import { makeMessageFunction } from '../../core/i18n/message-function';
 import { endSession, type SessionRecord, setSession } from '../../core/session';
 import { currentToast } from '../../core/toast';
 import { watchAnswers } from '../../test/answers-read';
 import { fakeFetch, type SentRequest } from '../../test/fake-fetch';
 import { installRequestRuntime } from '../../test/request-runtime-stub';
-import type { EventRecord } from '../event-contract';
 import { createReactionController } from './reaction-controller';
 import { patchAnswerEvents } from './reaction-patch';
 

@@ -2,6 +2,7 @@ import { hashKey, partialMatchKey, type QueryClient, type QueryKey } from '@tans
 import { atom, type ReadableAtom, type WritableAtom } from 'nanostores';
 import { openNudge } from '../../account/account-overlay';
 import { ApiError } from '../../core/api-error';
+import type { BaseEventRecord } from '../../core/contracts/event-contract';
 import type { MessageFunction } from '../../core/i18n/message-function';
 import type { MessageKey } from '../../core/i18n/message-key';
 import { deliverAtOnce, inFrameAfterNext } from '../../core/query-delivery';
@@ -9,7 +10,6 @@ import { reportFailure } from '../../core/report-failure';
 import { currentSession, isGuestSession, sessionGeneration } from '../../core/session';
 import { showToast } from '../../core/toast';
 import { requestEvaluation } from '../evaluation-resource';
-import type { BaseEventRecord } from '../event-contract';
 import type { Reaction } from './reaction-contract';
 import {
   type EventChange,

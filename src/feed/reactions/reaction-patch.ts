@@ -1,4 +1,4 @@
-import type { BaseEventRecord, EventRecord } from '../event-contract';
+import type { BaseEventRecord, EventRecord } from '../../core/contracts/event-contract';
 import type { Reaction } from './reaction-contract';
 
 /** What a reaction does to every record of one occurrence; records are copied, never changed. */

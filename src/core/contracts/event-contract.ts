@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { optionalNullable, stringList } from '../core/contracts/wire';
+import { optionalNullable, stringList } from './wire';
 
 const anyJson = v.unknown();
 
