@@ -55,14 +55,27 @@ export function replaceAddress(address: string, state: unknown = history.state):
 }
 
 /**
+ * Adds an entry for a new state of the same screen (a search, a tab): the screen stays as it is
+ * and Back returns to the entry left behind, which keeps its place.
+ */
+export function pushAddress(address: string, state: unknown): void {
+  const url = new URL(address, location.href);
+  rememberScroll();
+  history.pushState(state, '', `${url.pathname}${url.search}${url.hash}`);
+  lastPath = url.pathname;
+  lastSearch = url.search;
+}
+
+/**
  * Back and forward. Browsers also report a move to a fragment of the same page (the skip link),
- * which must keep the screen; so does moving between two search entries.
+ * which must keep the screen; so does moving between two entries of the discover screen.
  */
 export function onHistoryMovement(): void {
   const path = location.pathname;
   const search = location.search;
   const samePage = path === lastPath && search === lastSearch;
-  const betweenSearches = lastPath === '/search' && path === '/search';
+  // The discover screen's entries (its searches and tabs) are states of one screen.
+  const betweenSearches = lastPath === '/' && path === '/';
   const otherScreen = !samePage && !betweenSearches;
   if (otherScreen) locationKey += 1;
   lastPath = path;

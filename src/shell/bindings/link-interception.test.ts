@@ -91,12 +91,17 @@ describe('history movement', () => {
     },
     { name: 'another page', from: '/?view=all', to: '/favorites', moves: true },
     {
-      name: 'the same path with another query',
-      from: '/?view=all',
-      to: '/?view=interested',
+      name: 'another query of a screen that is not the discover screen',
+      from: '/favorites?sort=a',
+      to: '/favorites?sort=b',
       moves: true,
     },
-    { name: 'one search to another', from: '/search?q=a', to: '/search?q=b', moves: false },
+    {
+      name: 'one discover entry to another (a tab, a search)',
+      from: '/?view=all',
+      to: '/?q=jazz&view=interested',
+      moves: false,
+    },
   ])('to $name: a new screen $moves', ({ from, to, moves }) => {
     navigate(from);
     const key = currentLocation().key;
