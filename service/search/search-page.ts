@@ -22,6 +22,8 @@ export const SEARCH_PAGE_SIZE = 24;
 export const MAX_SEARCH_LIMIT = 50;
 const MAX_TEXT_HITS = 5000;
 const SUGGESTIONS_PER_KIND = 4;
+/** Further dates a result carries beside its first; the rest are found by searching its title. */
+const MAX_FURTHER_DATES = 12;
 
 /** A search request after the contract check, with every default filled in. */
 export interface SearchQuery {
@@ -202,10 +204,12 @@ export function searchPage(
   const placeOf = places(db);
   const town = foldText(query.city);
 
-  const searchable = facts.filter((fact) => {
-    if (!inTab(fact)) return false;
-    return town === '' || placeOf.get(fact.id)?.town === town;
-  });
+  // The catalogue line counts the town's whole catalogue: a tab with nothing in it yet is no sign
+  // that events are still being collected.
+  const inTown = facts.filter(
+    (fact) => members.all(fact) && (town === '' || placeOf.get(fact.id)?.town === town),
+  );
+  const searchable = inTown.filter(inTab);
 
   const window = startWindow(query.when, query.from, query.to, now);
   const wishIds = wish ? wishHits(db, wish.id, wish.name) : undefined;
@@ -230,9 +234,20 @@ export function searchPage(
     }
   }
 
-  const pageFacts = ordered.slice(query.offset, query.offset + query.limit);
-  const pageIds = pageFacts.map((fact) => fact.id);
-  const events = account
+  // One result per programme, at its first date in the order found; its other dates found ride
+  // along as the card's further dates, so a weekly club night is one card, not a page of them.
+  const programmes = new Map<string, OccurrenceFacts[]>();
+  for (const fact of ordered) {
+    const members = programmes.get(fact.programme_id);
+    if (members) members.push(fact);
+    else programmes.set(fact.programme_id, [fact]);
+  }
+  const groups = [...programmes.values()];
+  const pageGroups = groups.slice(query.offset, query.offset + query.limit);
+  const pageIds = pageGroups.flatMap((members) =>
+    members.slice(0, 1 + MAX_FURTHER_DATES).map((fact) => fact.id),
+  );
+  const records = account
     ? accountEventRecords(
         { ...context, account },
         pageIds,
@@ -240,6 +255,15 @@ export function searchPage(
         null,
       )
     : eventRecords(db, pageIds, { origin, now });
+  const recordOf = new Map(records.map((record) => [record.id, record] as const));
+  const events = pageGroups.flatMap((members) => {
+    const [first, ...others] = members
+      .slice(0, 1 + MAX_FURTHER_DATES)
+      .map((fact) => recordOf.get(fact.id))
+      .filter((record) => record !== undefined);
+    if (!first) return [];
+    return [others.length > 0 ? { ...first, _otherOccurrences: others } : first];
+  });
 
   const titles =
     query.q === ''
@@ -269,15 +293,15 @@ export function searchPage(
   return {
     ...(wish ? { wish } : {}),
     events,
-    total: new Set(ordered.map((fact) => fact.programme_id)).size,
+    total: groups.length,
     occurrences: ordered.length,
     offset: query.offset,
     limit: query.limit,
-    has_more: query.offset + pageFacts.length < ordered.length,
+    has_more: query.offset + pageGroups.length < groups.length,
     suggestions: suggestions(db, query.q, town, titles),
     catalogue: catalogueSpan(
       db,
-      searchable.map((fact) => fact.id),
+      inTown.map((fact) => fact.id),
     ),
     filters,
   };

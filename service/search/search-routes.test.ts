@@ -9,7 +9,7 @@ import {
   type GuestSearchPage,
   guestSearchFacetsSchema,
   guestSearchPageSchema,
-} from '../../src/search';
+} from '../../src/search/search-contract';
 import { issueSetupToken } from '../auth/accounts';
 import { testService } from '../test/test-service';
 
@@ -216,17 +216,25 @@ describe('GET /api/search for an account', () => {
     expect(page.filters.q).toBe(q);
   });
 
-  it('pages through distinct results until has_more ends', async () => {
+  it('pages through one result per programme, its other dates beside it, until has_more ends', async () => {
     const seen: string[] = [];
+    const dates: string[] = [];
     let page: AccountSearchPage;
     do {
       page = await search(`limit=7&offset=${seen.length}`);
       expect(page.offset).toBe(seen.length);
       seen.push(...ids(page));
+      for (const event of page.events)
+        dates.push(event.id, ...(event._otherOccurrences ?? []).map((other) => other.id));
     } while (page.has_more);
     expect(new Set(seen).size).toBe(seen.length);
-    expect(seen.length).toBe(page.occurrences);
-    expect(page.total).toBe(new Set(placed(seen).map((row) => row.programme_id)).size);
+    const programmes = placed(seen).map((row) => row.programme_id);
+    expect(new Set(programmes).size).toBe(seen.length);
+    expect(seen.length).toBe(page.total);
+    // Every date found is on some card, each once, unless its programme has more than a card holds.
+    expect(new Set(dates).size).toBe(dates.length);
+    expect(dates.length).toBeLessThanOrEqual(page.occurrences);
+    expect(new Set(placed(dates).map((row) => row.programme_id))).toEqual(new Set(programmes));
   });
 
   it('suggests artists, venues with their ids, and events', async () => {
@@ -270,6 +278,8 @@ describe('GET /api/search for an account', () => {
     expect(ids(interested)).toEqual([event?.id]);
     expect(interested.filters.view).toBe('interested');
     expect(interested.events[0]?.saved).toBe(true);
+    // The catalogue line still counts the whole catalogue, not the tab.
+    expect(interested.catalogue.occurrences).toBe(upcomingCount('1'));
   });
 
   it('refuses a wish the account does not have', async () => {
