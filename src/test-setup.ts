@@ -8,4 +8,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   localStorage.clear();
   sessionStorage.clear();
+  // Screens read and write their state in the address: the next test starts at the home page.
+  if (typeof history !== 'undefined') history.replaceState(null, '', '/');
 });

@@ -1,4 +1,10 @@
-import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/preact-query';
+import {
+  hashKey,
+  keepPreviousData,
+  type QueryKey,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/preact-query';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ApiError, apiErrorMessage } from '../core/api-error';
 import { useT } from '../core/i18n/i18n-provider';
@@ -9,7 +15,6 @@ import { focusLost, focusMain, useFocusRescue } from '../shell/focus';
 import type { PageDisplay } from '../shell/page-display';
 import { AccountFeedBody } from './account-feed-body';
 import {
-  useFeedAddress,
   useFeedClock,
   useFeedPolling,
   useHandler,
@@ -60,6 +65,7 @@ import {
   type DislikeHandOff,
   type ReactionController,
 } from './reactions/reaction-controller';
+import { patchEventsAnswer } from './reactions/reaction-patch';
 
 const VIEWS: readonly RequestView[] = ['recommended', 'review', 'interested', 'all'];
 const TITLE_KEYS: Readonly<Record<RequestView, MessageKey>> = {
@@ -93,6 +99,14 @@ export function AccountDiscover({
   // types…): once the new page is drawn, focus goes to the main region instead of the page body.
   const focusMainWhenDrawn = useRef(false);
   const main = () => document.getElementById('main');
+  // The host owns the search's view and type; the controls reach it through what it last handed over.
+  const host = useRef<
+    | {
+        search: HostSearchState;
+        changeSearch: (state: HostSearchState, replace?: boolean) => void;
+      }
+    | undefined
+  >(undefined);
 
   const feedQuery = accountFeedQuery(accountId, request, near);
   const query = useQuery({ ...feedQuery, placeholderData: keepPreviousData });
@@ -112,7 +126,13 @@ export function AccountDiscover({
         )
       : undefined;
   useEffect(() => {
-    if (lastDrawn) setRequest(answered.current);
+    if (!lastDrawn) return;
+    const back = answered.current;
+    // Another tab given back rewrites the search's entry, which leads the feed's request.
+    const current = host.current;
+    if (current && (back.view !== request.view || back.type !== request.type))
+      current.changeSearch({ view: back.view, type: back.type }, true);
+    else setRequest(back);
   }, [lastDrawn]);
   const state = query.data ?? lastDrawn;
   // While another view or page loads, the page still shown is drawn as what it is: the request it
@@ -138,8 +158,13 @@ export function AccountDiscover({
   const now = clock.now;
   useJobOutcomeToast(settled?.jobs.evaluate, t('feed.toast.jobFailed'));
   useNearMeAvailability(settled?.near_me.available);
-  useFeedPolling(state, () => void query.refetch(), hashKey(feedQuery.queryKey));
-  useFeedAddress(request);
+  // Search results in place of the feed: the page shown under them is not asked for again.
+  const [searchActive, setSearchActive] = useState(false);
+  useFeedPolling(
+    searchActive ? undefined : state,
+    () => void query.refetch(),
+    hashKey(feedQuery.queryKey),
+  );
 
   useEffect(() => {
     if (!settled) return;
@@ -154,6 +179,12 @@ export function AccountDiscover({
     if (next.view === request.view && next.type === request.type && next.offset === request.offset)
       return;
     if (focusMainAfter) focusMainWhenDrawn.current = true;
+    // Another tab or type is a search of its own, with its own history entry.
+    const current = host.current;
+    if (current && (next.view !== request.view || next.type !== request.type)) {
+      current.changeSearch({ view: next.view, type: next.type });
+      return;
+    }
     clock.moveOn();
     setRequest(next);
   });
@@ -203,6 +234,24 @@ export function AccountDiscover({
     [reactions],
   );
 
+  // Search cards change the search pages they came from; the feed's pages are asked again.
+  const searchSlots = useHandler((queryKey: QueryKey) => {
+    const searchReactions = createReactionController({
+      queryClient,
+      queryKey,
+      invalidationKey: accountStateKey(accountId),
+      patch: patchEventsAnswer,
+      t,
+      ...(handOff ? { onDislike: handOff(accountId) } : {}),
+    });
+    return {
+      reactions: (
+        event: Parameters<typeof ReactionRow>[0]['event'],
+        placement: 'card' | 'available-row' | 'unavailable-row',
+      ) => <ReactionRow event={event} controller={searchReactions} placement={placement} />,
+    };
+  });
+
   const memory = useRef(createPartitionMemory());
   const partition = useMemo(
     () => (state ? partitionFeed(state.events, now, state.plans, memory.current) : undefined),
@@ -246,10 +295,6 @@ export function AccountDiscover({
   );
   const coverage = state?.discovery.city_coverage;
   const note = useMemo(() => (coverage ? coverageNote(coverage) : null), [coverage]);
-  // The host owns the search's view and type; the controls reach it through what it last handed over.
-  const host = useRef<
-    { search: HostSearchState; changeSearch: (state: HostSearchState) => void } | undefined
-  >(undefined);
   const onView = useHandler((view: RequestView) => {
     const current = host.current;
     current?.changeSearch({ view, type: current.search.type });
@@ -314,9 +359,12 @@ export function AccountDiscover({
   }
 
   const offsets = pagerOffsets(state.pagination);
-  const onSearchChange = (search: { view: RequestView; type: string }) => {
+  const onSearchChange = (search: { view: RequestView; type: string }, active: boolean) => {
+    setSearchActive(active);
     const next = requestAfterSearchChange(request, search);
-    if (next) change(next);
+    if (!next) return;
+    clock.moveOn();
+    setRequest(next);
   };
   return (
     <FeedHost
@@ -324,6 +372,7 @@ export function AccountDiscover({
       view={request.view}
       type={request.type}
       onChange={onSearchChange}
+      searchSlots={searchSlots}
       render={(searchForm, searchResults, search, changeSearch) => {
         host.current = { search, changeSearch };
         return (

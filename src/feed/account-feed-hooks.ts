@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import { showToast } from '../core/toast';
-import { replaceAddress } from '../shell/navigation';
-import type { FeedRequest } from './feed-keys';
 import type { AccountFeedState, JobRecord } from './feed-state-contract';
 import { nearMe, nearMeAvailable, setNearMe } from './near-me';
 import { jobFailedToastDue, pollInterval } from './partition/feed-body';
@@ -70,23 +68,6 @@ export function useFeedPolling(
     }, interval);
     return () => clearInterval(timer);
   }, [interval, page]);
-}
-
-/** The view and type of the request, kept in the current history entry; the page is not. */
-export function useFeedAddress(request: FeedRequest): void {
-  const first = useRef(true);
-  useEffect(() => {
-    // The address the screen opened at already says what it shows.
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const url = new URL(location.href);
-    url.searchParams.set('view', request.view);
-    if (request.type) url.searchParams.set('type', request.type);
-    else url.searchParams.delete('type');
-    replaceAddress(`${url.pathname}${url.search}${url.hash}`);
-  }, [request.view, request.type]);
 }
 
 /** One error toast when the evaluation that was running ended without success. */

@@ -11,6 +11,7 @@ import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountDiscover } from './account-discover';
 import { jobFixture } from './feed-fixtures';
 import type { RequestView } from './feed-keys';
+import { loadLaterParts } from './feed-later-slots';
 import { feedState } from './partition/builders';
 
 const CARDS = 24;
@@ -135,7 +136,9 @@ const skipButton = (id: string) => {
   return within(card).getByRole('button', { name: /^Not this time: / });
 };
 
-beforeAll(() => loadCatalogue('en'));
+// The later parts (the aside, the search) arrive before the screen is drawn, so that their coming
+// is not one of the redraws these tests count.
+beforeAll(() => Promise.all([loadCatalogue('en'), loadLaterParts()]));
 
 beforeEach(() => {
   installRequestRuntime('https://service.test');

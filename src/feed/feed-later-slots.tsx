@@ -8,7 +8,7 @@ import type { FeedAsideProps } from './feed-aside';
 type LaterParts = typeof import('./feed-later-parts');
 
 /** The later parts once they have arrived. */
-const laterParts = atom<LaterParts | undefined>(undefined);
+export const laterParts = atom<LaterParts | undefined>(undefined);
 let loading: Promise<LaterParts> | undefined;
 
 /**

@@ -28,6 +28,20 @@ export {
   WHEN_VALUES,
   type WhenValue,
 } from './search-contract';
+export {
+  SEARCH_TYPING_DEBOUNCE_MS,
+  SearchController,
+  type SearchControllerOptions,
+  type SearchHistory,
+} from './search-controller';
+export {
+  attachSearchController,
+  createSearchController,
+  SearchFormSlot,
+  SearchResultsSlot,
+  type SearchResultsSlotProps,
+  useSearchController,
+} from './search-host';
 export { SEARCH_PAGE_SIZE, searchFacetsPath, searchPagePath } from './search-paths';
 export {
   addSearchPage,

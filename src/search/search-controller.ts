@@ -42,6 +42,8 @@ export type SearchControllerOptions = {
   readonly discoverType: string;
   /** For a guest, the catalogue town the page was opened with, else null. */
   readonly pageTown: string | null;
+  /** The guest profile's request fields as JSON; empty for an account. */
+  readonly profileKey?: string;
   readonly history: SearchHistory;
   /** Tells the discover screen the committed state and whether it asks for results. */
   readonly onChange: (state: SearchState, active: boolean) => void;
@@ -78,6 +80,9 @@ export class SearchController {
   /** Whether the last typed commit was made with the box focused, so the next one replaces it. */
   #burst = false;
   #discoverView: SearchView | undefined;
+  /** The filter panel is open; once it has been, its choices are loaded. */
+  panelOpen = false;
+  panelOpened = false;
 
   constructor(options: SearchControllerOptions) {
     this.#options = options;
@@ -98,6 +103,25 @@ export class SearchController {
 
   get guest(): boolean {
     return this.#options.accountId === null;
+  }
+
+  get owner(): string | null {
+    return this.#options.accountId;
+  }
+
+  get guestTown(): string | null {
+    return this.#options.guestTown;
+  }
+
+  get profileKey(): string {
+    return this.#options.profileKey ?? '';
+  }
+
+  setPanel(open: boolean): void {
+    if (open === this.panelOpen && (!open || this.panelOpened)) return;
+    this.panelOpen = open;
+    if (open) this.panelOpened = true;
+    this.#changed();
   }
 
   /** The state searched with: a discover-screen guest always searches the guest's own town. */
