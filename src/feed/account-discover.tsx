@@ -1,10 +1,4 @@
-import {
-  hashKey,
-  keepPreviousData,
-  type QueryKey,
-  useQuery,
-  useQueryClient,
-} from '@tanstack/preact-query';
+import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/preact-query';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ApiError, apiErrorMessage } from '../core/api-error';
 import { useT } from '../core/i18n/i18n-provider';
@@ -65,7 +59,6 @@ import {
   type DislikeHandOff,
   type ReactionController,
 } from './reactions/reaction-controller';
-import { patchEventsAnswer } from './reactions/reaction-patch';
 
 const VIEWS: readonly RequestView[] = ['recommended', 'review', 'interested', 'all'];
 const TITLE_KEYS: Readonly<Record<RequestView, MessageKey>> = {
@@ -140,6 +133,7 @@ export function AccountDiscover({
   if (query.data && !query.isPlaceholderData) answered.current = request;
   const shown = answered.current;
 
+  const dislikeHandOff = useMemo(() => handOff?.(accountId), [handOff, accountId]);
   const controller = useMemo(
     () =>
       createReactionController({
@@ -233,24 +227,6 @@ export function AccountDiscover({
     }),
     [reactions],
   );
-
-  // Search cards change the search pages they came from; the feed's pages are asked again.
-  const searchSlots = useHandler((queryKey: QueryKey) => {
-    const searchReactions = createReactionController({
-      queryClient,
-      queryKey,
-      invalidationKey: accountStateKey(accountId),
-      patch: patchEventsAnswer,
-      t,
-      ...(handOff ? { onDislike: handOff(accountId) } : {}),
-    });
-    return {
-      reactions: (
-        event: Parameters<typeof ReactionRow>[0]['event'],
-        placement: 'card' | 'available-row' | 'unavailable-row',
-      ) => <ReactionRow event={event} controller={searchReactions} placement={placement} />,
-    };
-  });
 
   const memory = useRef(createPartitionMemory());
   const partition = useMemo(
@@ -372,7 +348,7 @@ export function AccountDiscover({
       view={request.view}
       type={request.type}
       onChange={onSearchChange}
-      searchSlots={searchSlots}
+      {...(dislikeHandOff ? { onDislike: dislikeHandOff } : {})}
       render={(searchForm, searchResults, search, changeSearch) => {
         host.current = { search, changeSearch };
         return (

@@ -1,14 +1,13 @@
 import { useStore } from '@nanostores/preact';
-import type { QueryKey } from '@tanstack/preact-query';
+import { type QueryClient, useQueryClient } from '@tanstack/preact-query';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { EventRecord } from '../core/contracts/event-contract';
+import { useT } from '../core/i18n/i18n-provider';
 import { replaceAddress } from '../shell/navigation';
-import { type CardSlots, CardSlotsProvider } from './card-slots';
-import { EventCard } from './event-card';
 import type { RequestView } from './feed-keys';
 import { laterParts, loadLaterParts } from './feed-later-slots';
 import { StatusNotice } from './feed-pieces';
+import type { DislikeHandOff } from './reactions/reaction-controller';
 
 /** What the host reports of its search: the view and type it stands on. */
 export type HostSearchState = { readonly view: RequestView; readonly type: string };
@@ -18,8 +17,8 @@ export type FeedHostProps = {
   readonly view: RequestView;
   readonly type: string;
   readonly onChange: (state: HostSearchState, searchActive: boolean) => void;
-  /** The reactions of search cards, over the cached search pages under `queryKey`. */
-  readonly searchSlots: (queryKey: QueryKey) => CardSlots;
+  /** What follows a dislike on a search card. */
+  readonly onDislike?: DislikeHandOff;
   readonly render: (
     searchForm: ComponentChildren,
     searchResults: ComponentChildren,
@@ -52,83 +51,44 @@ function writeFeedAddress(state: HostSearchState): void {
  * only rewrite the address. An address that asks for results loads the search at once. The feed
  * is drawn in the same place either way, so nothing of it is drawn again when the search comes.
  */
-export function FeedHost({ accountId, view, type, onChange, searchSlots, render }: FeedHostProps) {
+export function FeedHost(props: FeedHostProps) {
+  const { accountId, view, type, onChange, render } = props;
   const parts = useStore(laterParts);
+  const queryClient: QueryClient = useQueryClient();
+  const t = useT();
   const [searchFirst] = useState(() => addressMaySearch(location.search));
   useEffect(() => {
     if (searchFirst) void loadLaterParts().catch(() => undefined);
   }, [searchFirst]);
-  const latest = useRef({ onChange, view });
-  latest.current = { onChange, view };
-  const controller = useMemo(
+  const latest = useRef(props);
+  latest.current = props;
+  const [, redraw] = useState(0);
+  const search = useMemo(
     () =>
-      parts?.createSearchController({
+      parts?.createFeedSearch({
         accountId,
-        guestTown: null,
-        discoverView: view,
-        discoverType: type,
-        pageTown: null,
-        onChange: (state, active) =>
-          latest.current.onChange(
-            { view: state.view ?? latest.current.view, type: state.type },
-            active,
-          ),
+        view,
+        type,
+        onChange: () => latest.current.onChange,
+        redraw: () => redraw((count) => count + 1),
+        queryClient,
+        t,
+        ...(props.onDislike ? { onDislike: props.onDislike } : {}),
       }),
     [parts, accountId],
   );
-  useLayoutEffect(
-    () => (controller && parts ? parts.attachSearchController(controller) : undefined),
-    [controller],
-  );
-  // The feed is drawn again only when what it shows changes: results or not, the tab, the type.
-  // The form and the results follow every keystroke themselves.
-  const [, setShown] = useState('');
-  useLayoutEffect(
-    () =>
-      controller?.subscribe(() => {
-        const effective = controller.effective;
-        setShown(`${controller.active}:${effective.view ?? ''}:${effective.type}`);
-      }),
-    [controller],
-  );
-  const slots = useMemo(
-    () => (parts ? searchSlots(parts.searchOwnerKey(accountId)) : undefined),
-    [parts, accountId, searchSlots],
-  );
-  const renderCard = useMemo(
-    () => (event: EventRecord, index: number) => (
-      <CardSlotsProvider slots={slots ?? {}}>
-        <EventCard event={event} context="search" featured={index === 0} eagerPoster={index < 2} />
-      </CardSlotsProvider>
-    ),
-    [slots],
-  );
-  if (!parts || !controller) {
-    return (
-      <>
-        {render(
-          <div class="search-slot" aria-hidden="true" />,
-          searchFirst ? <StatusNotice kind="loading" /> : null,
-          { view, type },
-          (state) => {
-            onChange(state, false);
-            writeFeedAddress(state);
-          },
-        )}
-      </>
-    );
-  }
-  const effective = controller.effective;
+  useLayoutEffect(() => search?.attach(), [search]);
+  if (search) return <>{search.render(render)}</>;
   return (
     <>
       {render(
-        <parts.SearchFormSlot controller={controller} />,
-        controller.active ? (
-          <parts.SearchResultsSlot controller={controller} renderCard={renderCard} />
-        ) : null,
-        { view: effective.view ?? view, type: effective.type },
-        (state, replace) =>
-          controller.discoverChanged(state.view, state.type, replace ? 'replace' : 'push'),
+        <div class="search-slot" aria-hidden="true" />,
+        searchFirst ? <StatusNotice kind="loading" /> : null,
+        { view, type },
+        (state) => {
+          onChange(state, false);
+          writeFeedAddress(state);
+        },
       )}
     </>
   );

@@ -85,11 +85,3 @@ export function patchAnswerEvents<A extends { events: readonly EventRecord[] }>(
 ): A {
   return { ...answer, events: patchEvents(answer.events, id, change) };
 }
-
-/** A reaction on a cached answer that may carry `events` (a search page); anything else is left. */
-export function patchEventsAnswer(answer: unknown, id: string, change: EventChange): unknown {
-  if (typeof answer !== 'object' || answer === null) return answer;
-  const events = (answer as { events?: unknown }).events;
-  if (!Array.isArray(events)) return answer;
-  return { ...answer, events: patchEvents(events as EventRecord[], id, change) };
-}
