@@ -1,3 +1,4 @@
+import '../styles/landing.css';
 import { useStore } from '@nanostores/preact';
 import type { ComponentChildren } from 'preact';
 import type { MessageFunction } from '../core/i18n/message-function';
