@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Goal, goalMet, goalText } from './bench-goals';
+import { type Goal, goalMet, goalTable, goalText } from './bench-goals';
 
 const atMost: Goal = { compare: 'at most', value: 1.25, unit: '×' };
 const atLeast: Goal = { compare: 'at least', value: 95, unit: '' };
@@ -26,5 +26,16 @@ describe('whether a goal is met', () => {
     { goal: { compare: 'at most', value: 70, unit: ' KB' } as const, text: '≤ 70 KB' },
   ])('reads $text', ({ goal, text }) => {
     expect(goalText(goal)).toBe(text);
+  });
+});
+
+describe('the goals table', () => {
+  it('judges a figure with a goal and leaves one without a goal unjudged', () => {
+    const [, , judged, shownOnly] = goalTable([
+      { figure: 'ratio', measured: 1.1, shown: '1.10×', goal: atMost },
+      { figure: 'requests', measured: 7, shown: '7' },
+    ]).split('\n');
+    expect(judged).toMatch(/ratio\s+1\.10×\s+≤ 1\.25×\s+✓ met$/);
+    expect(shownOnly).toMatch(/requests\s+7\s+–\s+no goal$/);
   });
 });

@@ -13,7 +13,8 @@ export type GoalRow = {
   readonly measured: number;
   /** The measured figure as it should read, with its unit. */
   readonly shown: string;
-  readonly goal: Goal;
+  /** None for a figure shown for what it tells. */
+  readonly goal?: Goal;
 };
 
 export const GOALS = {
@@ -54,8 +55,8 @@ export function goalTable(rows: readonly GoalRow[]): string {
   const cells = rows.map((row) => [
     row.figure,
     row.shown,
-    goalText(row.goal),
-    verdict(row.goal, row.measured),
+    row.goal ? goalText(row.goal) : '–',
+    row.goal ? verdict(row.goal, row.measured) : 'no goal',
   ]);
   const widths = header.map((title, column) =>
     Math.max(title.length, ...cells.map((cell) => (cell[column] ?? '').length)),
