@@ -27,6 +27,7 @@ export const GOALS = {
   lighthouseSimulated: { compare: 'at least', value: 100, unit: '' },
   lighthouseDevtools: { compare: 'at least', value: 95, unit: '' },
   layoutShift: { compare: 'at most', value: 0, unit: '' },
+  searchBurstRequests: { compare: 'at most', value: 1, unit: '' },
 } as const satisfies Record<string, Goal>;
 
 /** Met, missed, or undefined when there is nothing to judge. */

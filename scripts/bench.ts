@@ -1,8 +1,9 @@
 // Start-up and interaction benchmarks, measured side by side in one run against the stand-in
 // service, each figure printed beside its goal and gathered in a table at the end: the signed-in
 // start under mobile conditions against a static page of the same feed, a repeat visit, layout
-// shift, the bytes of the first load, a reaction on a page of 48 cards, the feed partition,
-// Lighthouse's scores, card rendering, and how the service holds up while sign-ins hash.
+// shift, the bytes of the first load, a reaction on a page of 48 cards, the discover screen's
+// search (its results beside the service's answer, and its requests while typing), the feed
+// partition, Lighthouse's scores, card rendering, and how the service holds up while sign-ins hash.
 import { chromium } from '@playwright/test';
 import { benchCards, CARD_HEIGHT_AIM_PX, type CardHeights, PHONE } from './bench-cards/run';
 import { benchFirstCard } from './bench-first-card';
@@ -11,6 +12,7 @@ import { benchLighthouse } from './bench-lighthouse';
 import { benchPartition } from './bench-partition/run';
 import { BENCH_PORTS } from './bench-ports';
 import { benchReaction } from './bench-reaction/run';
+import { benchSearch, type SearchFigures, searchGoalRows } from './bench-search';
 import { catalogueRecords, prepareAccount, startService } from './bench-service';
 import { benchSignInLoad } from './bench-sign-in-load';
 import { kilobytes, milliseconds } from './bench-stats';
@@ -28,11 +30,13 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     let start: Awaited<ReturnType<typeof benchFirstCard>>;
     let reaction: Awaited<ReturnType<typeof benchReaction>>;
+    let search: SearchFigures;
     let partitionMs: number;
     let cardHeights: CardHeights;
     try {
       start = await benchFirstCard(browser, service.origin, account.token, service.clientDir);
       reaction = await benchReaction(browser);
+      search = await benchSearch(browser, service.origin, account.token);
       partitionMs = await benchPartition(browser, records);
       cardHeights = await benchCards(browser);
     } finally {
@@ -86,6 +90,7 @@ async function main(): Promise<void> {
         shown: milliseconds(reaction.renderMs),
         goal: GOALS.reactionRenderMs,
       },
+      ...searchGoalRows(search),
       {
         figure: 'Partition of 2400 real records, 4× CPU',
         measured: partitionMs,
