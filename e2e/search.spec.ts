@@ -183,6 +183,29 @@ test('a failed load of the filter choices is told in the panel and tried again',
   await expect(page.getByRole('option', { name: 'Opus Jazz Club' })).toBeVisible();
 });
 
+test('tabs and types are history entries, and a search in a tab can widen to all events', async ({
+  page,
+}) => {
+  await searchReady(page, 'tabs', '/?view=all');
+  const views = page.getByRole('group', { name: 'View' });
+  await views.getByRole('button', { name: /^Explore/ }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Programme ideas' })).toBeVisible();
+  await expect(page).toHaveURL(/view=review/);
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'All programmes' })).toBeVisible();
+  await expect(page).toHaveURL(/view=all/);
+  await page.goForward();
+  await expect(page.getByRole('heading', { level: 1, name: 'Programme ideas' })).toBeVisible();
+
+  await queryBox(page).fill('jazz');
+  await expect(page.getByText('Results within the selected tab.')).toBeVisible();
+  await page.getByRole('button', { name: 'Search all events' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'All programmes' })).toBeVisible();
+  await expect(page.getByText('Results within the selected tab.')).toHaveCount(0);
+  await expect(queryBox(page)).toBeFocused();
+  await expect(status(page)).toHaveText(/\d+ programmes?/);
+});
+
 const HOSTILE_ADDRESSES = [
   { name: 'ten thousand characters', address: `/?q=${'a'.repeat(10_000)}` },
   { name: 'control characters', address: '/?q=%01%02jazz%7F' },

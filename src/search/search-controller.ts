@@ -260,6 +260,7 @@ export class SearchController {
   }
 
   clearWish(): void {
+    this.dismissed = true;
     this.#commit({ ...this.state, q: this.draft, wish: '' }, 'push');
   }
 
@@ -333,6 +334,14 @@ export class SearchController {
     }
     this.draft = suggestion.value;
     this.#commit({ ...this.state, q: suggestion.value }, 'push');
+  }
+
+  /** Focus comes back to the box from elsewhere (a retry): the list stays closed until asked for. */
+  closeSuggestions(): void {
+    if (this.dismissed) return;
+    this.dismissed = true;
+    this.activeIndex = -1;
+    this.#changed();
   }
 
   focus(): void {

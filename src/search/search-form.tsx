@@ -83,7 +83,10 @@ export function SearchForm(props: SearchFormProps) {
             type="button"
             class="button button--subtle"
             disabled={!mounted}
-            onClick={() => controller.clearWish()}
+            onClick={() => {
+              controller.clearWish();
+              focusQueryBox();
+            }}
           >
             <span class="button__label">{t('search.clearWish')}</span>
             <span aria-hidden="true"> ×</span>

@@ -8,7 +8,7 @@ import { apiErrorMessage } from '../core/api-error';
 import type { EventRecord } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import type { MessageFunction } from '../core/i18n/message-function';
-import { focusLost } from '../shell/focus';
+import { focusLost, focusMain } from '../shell/focus';
 import { pushAddress, replaceAddress, subscribeLocation } from '../shell/navigation';
 import { filterChips } from './search-chips';
 import type { SearchFacets } from './search-contract';
@@ -56,7 +56,12 @@ export function createSearchController(
 export function attachSearchController(controller: SearchController): () => void {
   controller.start();
   const unlisten = subscribeLocation((change) => {
-    if (change === 'history' && location.pathname === '/') controller.historyMoved();
+    if (change !== 'history' || location.pathname !== '/') return;
+    controller.historyMoved();
+    // What had focus may be gone with the results or the feed the entry replaced.
+    afterDraw(() => {
+      if (focusLost()) focusMain();
+    });
   });
   return () => {
     unlisten();
@@ -253,7 +258,13 @@ export function SearchResultsSlot({ controller, renderCard }: SearchResultsSlotP
   return (
     <>
       {effective.view && effective.view !== 'all' ? (
-        <SearchScopeNote onAllEvents={() => controller.change('view', 'all')} />
+        <SearchScopeNote
+          onAllEvents={() => {
+            // The note goes with the tab it named; the search box stays.
+            controller.change('view', 'all');
+            focusQueryBox();
+          }}
+        />
       ) : null}
       <SearchResults
         events={shown?.events ?? []}
@@ -263,7 +274,12 @@ export function SearchResultsSlot({ controller, renderCard }: SearchResultsSlotP
           failure
             ? {
                 message: apiErrorMessage(failure.error, t),
-                onRetry: () => void failure.refetch(),
+                onRetry: () => {
+                  // The line and its button go once the page is in.
+                  controller.closeSuggestions();
+                  focusQueryBox();
+                  void failure.refetch();
+                },
               }
             : undefined
         }
