@@ -1,7 +1,7 @@
 import '../styles/combobox.css';
 import '../styles/search-form.css';
 import '../styles/search.css';
-import { useQueries, useQuery } from '@tanstack/preact-query';
+import { useQueries, useQuery, useQueryClient } from '@tanstack/preact-query';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { apiErrorMessage } from '../core/api-error';
@@ -145,10 +145,37 @@ function useFirstPage(controller: SearchController, poll: boolean) {
   return { query, runs, page: runs ? query.data : undefined };
 }
 
+/**
+ * A committed search that has no answer yet is asked for at once, not after the frame in which
+ * its results are drawn as loading and their query is told of it.
+ */
+function useEarlyFirstPage(controller: SearchController): void {
+  const queryClient = useQueryClient();
+  useLayoutEffect(
+    () =>
+      controller.subscribe(() => {
+        const effective = controller.effective;
+        if (controller.typing) return;
+        if (!searchRuns(effective, controller.guestTown, controller.invalidDate)) return;
+        const query = searchPageQuery({
+          owner: controller.owner,
+          state: effective,
+          profileKey: controller.profileKey,
+          enabled: true,
+          poll: false,
+        });
+        if (queryClient.getQueryState(query.queryKey)) return;
+        void queryClient.prefetchQuery(query);
+      }),
+    [controller, queryClient],
+  );
+}
+
 /** The compact search form, with its filter choices and their errors. */
 export function SearchFormSlot({ controller }: { controller: SearchController }) {
   const t = useT();
   useSearchController(controller);
+  useEarlyFirstPage(controller);
   const { page } = useFirstPage(controller, false);
   const effective = controller.effective;
   const guest = controller.guest;
