@@ -124,6 +124,25 @@ describe('the head script', () => {
       chunks: [...CHUNKS.hu, ...CHUNKS.account],
     },
     {
+      name: 'a token at the root with its tab written out, before any plan: the root’s first page',
+      token: 't1',
+      address: '/?view=recommended',
+      asked: ['/api/client-config', '/api/session', settings.firstPage],
+      chunks: [...CHUNKS.hu, ...CHUNKS.account],
+    },
+    {
+      name: 'a plan made at the root, the root now with its tab written out: the plan’s page',
+      token: 't1',
+      address: '/?view=recommended',
+      plan: { address: '/', path: '/api/state?view=recommended&offset=0&limit=24' },
+      asked: [
+        '/api/client-config',
+        '/api/session',
+        '/api/state?view=recommended&offset=0&limit=24',
+      ],
+      chunks: [...CHUNKS.hu, ...CHUNKS.account],
+    },
+    {
       name: 'a token at another address: no feed page',
       token: 't1',
       address: '/settings',

@@ -90,10 +90,12 @@ export function earlyStart(settings: EarlyStartSettings): void {
       plan = null;
     }
     const address = location.pathname + location.search;
+    // The discover screen writes its default tab into the address: the root is the same start.
+    const root = (text: unknown) => text === '/' || text === '/?view=recommended';
     let page: Promise<Response> | undefined;
     if (
       plan &&
-      plan.address === address &&
+      (plan.address === address || (root(plan.address) && root(address))) &&
       plan.language === language &&
       typeof plan.path === 'string' &&
       typeof plan.account === 'string'
@@ -103,7 +105,7 @@ export function earlyStart(settings: EarlyStartSettings): void {
       if (typeof plan.etag === 'string' && plan.etag) headers['If-None-Match'] = plan.etag;
       const answer = ask(plan.path, headers);
       if (/[?&]view=recommended(&|$)/.test(plan.path)) page = answer;
-    } else if (address === '/') {
+    } else if (root(address)) {
       // No account is named yet: the request function takes this answer only if it succeeded,
       // and still checks that it belongs to the account the session names.
       page = ask(settings.firstPage, api);
