@@ -59,6 +59,7 @@ test('typing, a suggestion, filters, sorting, more results, an empty search and 
   await box.pressSequentially('jazz', { delay: 30 });
   await expect(status(page)).toHaveText(/\d+ programmes?/);
   await expect(page).toHaveURL(/q=jazz/);
+  await expect(page).toHaveTitle('“jazz” – Search · Velmora');
   const list = page.getByRole('listbox', { name: 'Search suggestions' });
   await expect(list).toBeVisible();
   await box.press('ArrowDown');

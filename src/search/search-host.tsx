@@ -8,6 +8,7 @@ import { apiErrorMessage } from '../core/api-error';
 import type { EventRecord } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import type { MessageFunction } from '../core/i18n/message-function';
+import { useDocumentTitle } from '../shell/document-title';
 import { focusLost, focusMain } from '../shell/focus';
 import { pushAddress, replaceAddress, subscribeLocation } from '../shell/navigation';
 import { filterChips } from './search-chips';
@@ -276,6 +277,11 @@ export function SearchResultsSlot({ controller, renderCard }: SearchResultsSlotP
   const failure = failedExtra ?? (runs && first.isError ? first : undefined);
   const [focusFrom, setFocusFrom] = useState<number | undefined>(undefined);
   const dateError = dateErrorText(controller, t);
+  const searched = effective.q.trim();
+  useDocumentTitle(
+    searched ? t('search.pageTitleQuery', { query: searched }) : t('search.pageTitle'),
+    'screen',
+  );
 
   const relax = (relaxation: SearchRelaxation) => {
     controller.relax(relaxation);
