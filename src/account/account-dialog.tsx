@@ -1,5 +1,5 @@
 import { useStore } from '@nanostores/preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { apiErrorMessage } from '../core/api-error';
 import {
   DISPLAY_NAME_MAX,
@@ -242,9 +242,26 @@ export function AccountSheet() {
         : 'merge'
     : '';
 
+  // The sheet's first field takes focus when it opens and when it changes view, unless the user
+  // is already in one of its fields: on a slow phone a tap may land before the effect has run.
+  const focusFirstField = () => {
+    const within = body.current;
+    const active = document.activeElement;
+    if (!within || (active instanceof HTMLInputElement && within.contains(active))) return;
+    within.querySelector<HTMLElement>('[data-autofocus]')?.focus();
+  };
+  const open = state !== undefined;
+  const wasOpen = useRef(false);
+  // A view change within the open sheet moves focus as it is drawn, before any later input.
+  useLayoutEffect(() => {
+    if (open && wasOpen.current)
+      body.current?.querySelector<HTMLElement>('[data-autofocus]')?.focus();
+  }, [viewKey]);
+  // Opening waits for the dialog to be shown, which takes focus to itself first.
   useEffect(() => {
-    if (state) body.current?.querySelector<HTMLElement>('[data-autofocus]')?.focus();
-  }, [viewKey, state !== undefined]);
+    wasOpen.current = open;
+    if (open) focusFirstField();
+  }, [open]);
 
   if (!shown) return null;
   const texts = sheetTexts(shown, t);
