@@ -111,6 +111,15 @@ test('typing, a suggestion, filters, sorting, more results, an empty search and 
   await page.getByLabel('Sort by').selectOption('date');
   await expect(page).toHaveURL(/sort=date/);
   await expect(page.locator('#search-form summary')).toContainText('Soonest first');
+  // A town typed in part: those starting with it come first.
+  const town = page.getByRole('combobox', { name: 'Where?' });
+  await town.click();
+  await town.pressSequentially('sze');
+  await expect(page.getByRole('option').first()).toHaveText(/^Sze/);
+  await page.getByRole('option', { name: 'Szeged', exact: true }).click();
+  await expect(page).toHaveURL(/city=Szeged/);
+  await expect(town).toHaveValue('Szeged');
+  await expect(page.locator('#search-form summary')).toContainText('Szeged');
 
   // More results: the first new card takes focus.
   await page.getByRole('combobox', { name: 'What kind of event?' }).press('Escape');
