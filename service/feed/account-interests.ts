@@ -4,7 +4,7 @@ import type {
   ProfileRecord,
   TopicRecord,
   WishRecord,
-} from '../../src/feed/feed-state-contract';
+} from '../../src/core/contracts/feed-state-contract';
 
 interface PreferenceRow {
   home_town: string | null;

@@ -1,8 +1,8 @@
 import * as v from 'valibot';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventRecordSchema } from '../../src/core/contracts/event-contract';
+import { accountFeedStateSchema } from '../../src/core/contracts/feed-state-contract';
 import { signInAnswerSchema } from '../../src/core/contracts/session-contract';
-import { accountFeedStateSchema } from '../../src/feed/feed-state-contract';
 import { shownPlans } from '../../src/feed/partition/feed-lists';
 import { planList } from '../../src/feed/partition/occurrences';
 import {

@@ -1,8 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import type { EventRecord } from '../../src/core/contracts/event-contract';
+import type {
+  AccountFeedState,
+  FeedbackPolicy,
+} from '../../src/core/contracts/feed-state-contract';
 import type { Language } from '../../src/core/i18n/language';
 import type { RequestView } from '../../src/feed/feed-keys';
-import type { AccountFeedState, FeedbackPolicy } from '../../src/feed/feed-state-contract';
 import { PLANS_SHOWN } from '../../src/feed/partition/feed-lists';
 import type { AccountRow } from '../auth/accounts';
 import { eventRecords } from '../catalogue/event-records';

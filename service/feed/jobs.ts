@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import type { JobRecord } from '../../src/feed/feed-state-contract';
+import type { JobRecord } from '../../src/core/contracts/feed-state-contract';
 import { EVALUATIONS_KEPT } from './account-limits';
 import { scoreAccount, writeRecommendations } from './scoring';
 

@@ -1,6 +1,7 @@
 import { hashKey, keepPreviousData, useQuery, useQueryClient } from '@tanstack/preact-query';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { ApiError, apiErrorMessage } from '../core/api-error';
+import type { AccountFeedState } from '../core/contracts/feed-state-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import type { MessageKey } from '../core/i18n/message-key';
 import { useDeviceServices } from '../native';
@@ -35,7 +36,6 @@ import {
   StatusNotice,
   type ViewChoice,
 } from './feed-pieces';
-import type { AccountFeedState } from './feed-state-contract';
 import { accountFeedQuery, patchFeedState } from './feed-state-resource';
 import { useCardBudget } from './first-screen';
 import { setNearMe, useRestoredNearMe } from './near-me';

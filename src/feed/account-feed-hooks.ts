@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'preact/hooks';
+import type { AccountFeedState, JobRecord } from '../core/contracts/feed-state-contract';
 import { showToast } from '../core/toast';
-import type { AccountFeedState, JobRecord } from './feed-state-contract';
 import { nearMe, nearMeAvailable, setNearMe } from './near-me';
 import { jobFailedToastDue, pollInterval } from './partition/feed-body';
 

@@ -1,5 +1,6 @@
 import '../styles/feed-aside.css';
 import type { EventRecord } from '../core/contracts/event-contract';
+import type { AccountFeedState } from '../core/contracts/feed-state-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import { topicLabel } from '../interests';
 import { EntityLink } from '../shell/entity-link';
@@ -7,7 +8,6 @@ import { artistLink } from '../shell/entity-links';
 import { pure } from '../shell/pure';
 import { routeHref } from '../shell/routes';
 import { useEventDisplay } from './event-display';
-import type { AccountFeedState } from './feed-state-contract';
 import type { DayWindow } from './partition/day-window';
 import {
   ASIDE_ARTISTS,

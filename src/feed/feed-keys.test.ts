@@ -2,6 +2,10 @@ import fc from 'fast-check';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { eventRecordSchema } from '../core/contracts/event-contract';
+import {
+  accountFeedStateSchema,
+  guestFeedStateSchema,
+} from '../core/contracts/feed-state-contract';
 import { hostileValue } from '../test/hostile';
 import {
   type FeedRequest,
@@ -16,7 +20,6 @@ import {
   programmeKey,
   type RequestView,
 } from './feed-keys';
-import { accountFeedStateSchema, guestFeedStateSchema } from './feed-state-contract';
 
 describe('programmeKey', () => {
   it.each([

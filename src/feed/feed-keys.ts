@@ -1,6 +1,7 @@
+import { FEED_VIEWS } from '../core/contracts/feed-state-contract';
 import type { MessageKey } from '../core/i18n/message-key';
 
-export const FEED_VIEWS = ['recommended', 'review', 'interested', 'saved', 'all'] as const;
+export { FEED_VIEWS };
 
 export type FeedView = (typeof FEED_VIEWS)[number];
 /** `saved` is only an older wire name; the client always asks with `interested`. */

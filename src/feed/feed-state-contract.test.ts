@@ -1,6 +1,5 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { accountStateFixture, guestStateFixture, jobFixture, withoutKey } from './feed-fixtures';
 import {
   accountFeedStateSchema,
   GUEST_REFUSED_FIELDS,
@@ -10,7 +9,8 @@ import {
   type JobRecord,
   jobRecordSchema,
   publicCatalogueSchema,
-} from './feed-state-contract';
+} from '../core/contracts/feed-state-contract';
+import { accountStateFixture, guestStateFixture, jobFixture, withoutKey } from './feed-fixtures';
 
 type Case = { name: string; input: unknown; ok: boolean };
 

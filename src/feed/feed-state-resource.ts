@@ -1,5 +1,9 @@
 import type { QueryClient } from '@tanstack/preact-query';
 import { contractIssues } from '../core/contract-check';
+import {
+  type AccountFeedState,
+  accountFeedStateSchema,
+} from '../core/contracts/feed-state-contract';
 import { currentLanguage } from '../core/i18n/language';
 import { isObject } from '../core/is-object';
 import { api } from '../core/request-pipeline';
@@ -13,7 +17,6 @@ import {
   type NearSelection,
   nearKey,
 } from './feed-keys';
-import { type AccountFeedState, accountFeedStateSchema } from './feed-state-contract';
 import { feedCounts } from './partition/feed-counts';
 import { type EventChange, patchEvents } from './reactions/reaction-patch';
 

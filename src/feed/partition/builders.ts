@@ -1,6 +1,6 @@
 import type { EventRecord } from '../../core/contracts/event-contract';
+import type { AccountFeedState } from '../../core/contracts/feed-state-contract';
 import { accountStateFixture } from '../feed-fixtures';
-import type { AccountFeedState } from '../feed-state-contract';
 
 export const NOW = new Date('2025-11-14T18:00:00Z');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { EventRecord } from '../../core/contracts/event-contract';
+import type { AccountFeedState, JobRecord } from '../../core/contracts/feed-state-contract';
 import type { RequestView } from '../feed-keys';
-import type { AccountFeedState, JobRecord } from '../feed-state-contract';
 import { event, feedState, hoursFromNow, NOW } from './builders';
 import {
   asideWishes,

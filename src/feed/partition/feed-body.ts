@@ -1,5 +1,3 @@
-import type { MessageKey } from '../../core/i18n/message-key';
-import type { RequestView } from '../feed-keys';
 import {
   type AccountFeedState,
   hasJobFailed,
@@ -7,7 +5,9 @@ import {
   type JobRecord,
   type Pagination,
   type WishRecord,
-} from '../feed-state-contract';
+} from '../../core/contracts/feed-state-contract';
+import type { MessageKey } from '../../core/i18n/message-key';
+import type { RequestView } from '../feed-keys';
 import { explorePicks, type InterestedSection, interestedSections } from './feed-lists';
 import type { Instant, OccurrenceGroup } from './occurrences';
 import type { FeedPartition } from './partition';

@@ -1,6 +1,6 @@
 import type { EventRecord } from '../../core/contracts/event-contract';
+import type { AccountFeedState } from '../../core/contracts/feed-state-contract';
 import { programmeKey } from '../feed-keys';
-import type { AccountFeedState } from '../feed-state-contract';
 import {
   type Instant,
   instantMs,

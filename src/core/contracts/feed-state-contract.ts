@@ -1,7 +1,9 @@
 import * as v from 'valibot';
-import { eventRecordSchema } from '../core/contracts/event-contract';
-import { languageSchema, optionalNullable, stringList } from '../core/contracts/wire';
-import { FEED_VIEWS } from './feed-keys';
+import { eventRecordSchema } from './event-contract';
+import { languageSchema, optionalNullable, stringList } from './wire';
+
+/** The feed's views as the service names them; `saved` is the older name of `interested`. */
+export const FEED_VIEWS = ['recommended', 'review', 'interested', 'saved', 'all'] as const;
 
 export const JOB_ACTIVE_STATUSES = ['queued', 'running', 'retrying'] as const;
 export const JOB_FAILED_STATUSES = ['failed', 'timed_out', 'interrupted'] as const;
