@@ -21,13 +21,59 @@ export function setNearMe(selection: NearSelection | undefined): void {
   }
 }
 
+/** The tab's stored selection, when none is held yet; a stored one that does not parse is ignored. */
 export function loadNearMe(): void {
+  if (nearMe.get()) return;
   try {
     const stored = sessionStorage.getItem(NEAR_STORAGE_KEY);
     nearMe.set(stored ? (parseNearSelection(JSON.parse(stored)) ?? undefined) : undefined);
   } catch {
     nearMe.set(undefined);
   }
+}
+
+/** Why the device's position could not be had. */
+export class NearMeError extends Error {
+  readonly reason: 'denied' | 'unavailable';
+  constructor(reason: 'denied' | 'unavailable') {
+    super(reason);
+    this.name = 'NearMeError';
+    this.reason = reason;
+  }
+}
+
+/** How long the browser may look for a position, and how old a position it may give. */
+export const NEAR_LOCATE_TIMEOUT_MS = 10_000;
+export const NEAR_POSITION_MAX_AGE_MS = 60_000;
+
+/** Where the device is now, roughly: a town's precision is enough for a radius of kilometres. */
+export function locateForNearMe(): Promise<{ latitude: number; longitude: number }> {
+  const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+  if (!geolocation) return Promise.reject(new NearMeError('unavailable'));
+  return new Promise((resolve, reject) => {
+    geolocation.getCurrentPosition(
+      (position) =>
+        resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
+      (failure) =>
+        reject(
+          new NearMeError(failure.code === failure.PERMISSION_DENIED ? 'denied' : 'unavailable'),
+        ),
+      {
+        enableHighAccuracy: false,
+        timeout: NEAR_LOCATE_TIMEOUT_MS,
+        maximumAge: NEAR_POSITION_MAX_AGE_MS,
+      },
+    );
+  });
+}
+
+/** The service's tonight page, leaving out an event already shown and naming a town. */
+export function tonightLink(options: { not?: string; city?: string } = {}): string {
+  const query = new URLSearchParams();
+  if (options.not) query.set('not', options.not);
+  if (options.city) query.set('city', options.city);
+  const text = query.toString();
+  return text ? `/tonight?${text}` : '/tonight';
 }
 
 /**
