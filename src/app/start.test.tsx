@@ -8,11 +8,11 @@ import { currentSession, sessionGeneration } from '../core/session';
 import { createNativeBridge, type NativeBridge } from '../native/native-bridge';
 import { createOfflineCache } from '../native/offline-cache';
 import type { SecureStore } from '../native/secure-store';
+import { pageCityFromQuery } from '../shell/page-city';
 import { type FakeAnswer, fakeFetch } from '../test/fake-fetch';
 import { AppRoot } from './app-root';
 import { compareVersions, fetchClientConfig } from './client-config';
 import type { Environment } from './environment';
-import { pageCityFromQuery } from './page-city';
 import { checkStart, type StartResult } from './start-check';
 import { StartWaitScreen } from './start-status-screen';
 

@@ -1,5 +1,6 @@
 import { foldText } from '../core/i18n/fold-text';
 
+/** The one catalogue town a page's address names with `city`, as the catalogue spells it. */
 export function pageCityFromQuery(
   query: string,
   catalogueCities: readonly string[],
