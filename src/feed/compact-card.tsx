@@ -218,6 +218,8 @@ type CompactGridProps = {
   readonly days?: readonly DayGroup[];
   readonly eager?: number;
   readonly onReact?: ReactionHandler;
+  /** Cards that stand for more screenings of their film than the one shown. */
+  readonly moreScreenings?: ReadonlySet<string>;
 };
 
 // One shared value, so a card of an unknown type keeps equal props from one drawing to the next.
@@ -233,6 +235,7 @@ export function CompactGrid({
   days,
   eager = EAGER_COMPACT_POSTERS,
   onReact,
+  moreScreenings,
 }: CompactGridProps) {
   const deferredFrom = Math.max(FIRST_DEFERRED_POSITION, eager);
   let position = 0;
@@ -255,6 +258,7 @@ export function CompactGrid({
           headingLevel={grouped ? 3 : 2}
           poster={poster}
           onReact={onReact}
+          moreScreenings={moreScreenings?.has(event.id) === true}
         />
       </li>
     );
@@ -262,8 +266,9 @@ export function CompactGrid({
   if (!days) return <ul class="compact-grid">{events.map((event) => card(event, false))}</ul>;
   return (
     <div class="compact-days">
-      {days.map((group) => (
-        <section key={group.key} class="compact-day">
+      {days.map((group, index) => (
+        // A day may come again with a later page.
+        <section key={`${index}:${group.key}`} class="compact-day">
           <DayHeading heading={group.heading} later={group.later} level={2} />
           <ul class="compact-grid">{group.events.map((event) => card(event, true))}</ul>
         </section>

@@ -13,7 +13,14 @@ import type { DislikeHandOff } from './reactions/reaction-controller';
 export type HostSearchState = { readonly view: RequestView; readonly type: string };
 
 export type FeedHostProps = {
-  readonly accountId: string;
+  /** The account, or null for a guest. */
+  readonly accountId: string | null;
+  /** For a guest: the town shown, the profile key and the town the address named. */
+  readonly guest?: {
+    readonly town: string;
+    readonly profileKey: string;
+    readonly pageTown: string | null;
+  };
   readonly view: RequestView;
   readonly type: string;
   readonly onChange: (state: HostSearchState, searchActive: boolean) => void;
@@ -67,6 +74,7 @@ export function FeedHost(props: FeedHostProps) {
     () =>
       parts?.createFeedSearch({
         accountId,
+        ...(props.guest ? { guest: props.guest } : {}),
         view,
         type,
         onChange: () => latest.current.onChange,
@@ -78,6 +86,11 @@ export function FeedHost(props: FeedHostProps) {
     [parts, accountId],
   );
   useLayoutEffect(() => search?.attach(), [search]);
+  const guestTown = props.guest?.town;
+  const profileKey = props.guest?.profileKey;
+  useEffect(() => {
+    if (search && guestTown !== undefined) search.guestChanged(guestTown, profileKey ?? '');
+  }, [search, guestTown, profileKey]);
   if (search) return <>{search.render(render)}</>;
   return (
     <>
@@ -87,7 +100,7 @@ export function FeedHost(props: FeedHostProps) {
         { view, type },
         (state) => {
           onChange(state, false);
-          writeFeedAddress(state);
+          if (accountId !== null) writeFeedAddress(state);
         },
       )}
     </>

@@ -26,7 +26,14 @@ function patchSearchPage(answer: unknown, id: string, change: EventChange): unkn
 }
 
 export type FeedSearchOptions = {
-  readonly accountId: string;
+  /** The account, or null for a guest. */
+  readonly accountId: string | null;
+  /** For a guest: the town shown, the profile key and the town the address named. */
+  readonly guest?: {
+    readonly town: string;
+    readonly profileKey: string;
+    readonly pageTown: string | null;
+  };
   readonly view: RequestView;
   readonly type: string;
   /** The feed's latest change callback, read when the search changes. */
@@ -41,6 +48,8 @@ export type FeedSearchOptions = {
 export type FeedSearch = {
   /** Starts the search on the current address; the returned function stops it. */
   readonly attach: () => () => void;
+  /** The guest's town or profile changed. */
+  readonly guestChanged: (town: string, profileKey: string) => void;
   readonly render: (
     render: (
       searchForm: ComponentChildren,
@@ -60,17 +69,19 @@ export function createFeedSearch(options: FeedSearchOptions): FeedSearch {
   const { accountId } = options;
   const controller = createSearchController({
     accountId,
-    guestTown: null,
+    guestTown: options.guest ? options.guest.town : null,
+    profileKey: options.guest?.profileKey ?? '',
     discoverView: options.view,
     discoverType: options.type,
-    pageTown: null,
+    pageTown: options.guest?.pageTown ?? null,
     onChange: (state, active) =>
       options.onChange()({ view: state.view ?? options.view, type: state.type }, active),
   });
   const reactions = createReactionController({
     queryClient: options.queryClient,
     queryKey: searchOwnerKey(accountId),
-    invalidationKey: accountStateKey(accountId),
+    ...(accountId ? { invalidationKey: accountStateKey(accountId) } : {}),
+    ...(options.guest ? { guestTown: options.guest.town } : {}),
     patch: patchSearchPage,
     t: options.t,
     ...(options.onDislike ? { onDislike: options.onDislike } : {}),
@@ -106,6 +117,7 @@ export function createFeedSearch(options: FeedSearchOptions): FeedSearch {
         detach();
       };
     },
+    guestChanged: (town, profileKey) => controller.guestChanged(town, profileKey),
     render: (render) => {
       const effective = controller.effective;
       return render(

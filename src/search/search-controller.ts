@@ -63,7 +63,7 @@ const browserTimers: SearchTimers = {
  * and asks for nothing; the host reads it after every change it reports.
  */
 export class SearchController {
-  #options: SearchControllerOptions;
+  #options: { -readonly [K in keyof SearchControllerOptions]: SearchControllerOptions[K] };
   #timers: SearchTimers;
   #listeners = new Set<() => void>();
   #timer: unknown;
@@ -356,6 +356,21 @@ export class SearchController {
     this.activeIndex = -1;
     this.#burst = false;
     this.#changed();
+  }
+
+  /**
+   * The guest's town or profile changed: the search takes the new town (the address is rewritten
+   * in place), and results are asked for the new profile.
+   */
+  guestChanged(town: string, profileKey: string): void {
+    if (this.#options.accountId !== null) return;
+    const townChanged = town !== this.#options.guestTown;
+    const keyChanged = profileKey !== this.#options.profileKey;
+    if (!townChanged && !keyChanged) return;
+    this.#options.guestTown = town;
+    this.#options.profileKey = profileKey;
+    if (townChanged) this.#commit({ ...this.state, city: town }, 'replace');
+    else this.#changed();
   }
 
   /** The screen is gone: a pending search must not write into another screen's address. */
