@@ -250,6 +250,19 @@ describe('changing filters', () => {
     expect(controller.active).toBe(false);
   });
 
+  it('a guest whose town changes searches the new one, rewriting the entry in place', () => {
+    const { controller, history } = controllerAt('/?q=jazz', {
+      accountId: null,
+      guestTown: 'Pécs',
+      profileKey: 'a',
+    });
+    controller.guestChanged('Szeged', 'b');
+    expect(controller.effective.city).toBe('Szeged');
+    expect(controller.profileKey).toBe('b');
+    expect(history.entries).toHaveLength(1);
+    expect(history.address()).toContain('city=Szeged');
+  });
+
   it('a guest always searches the guest’s own town', () => {
     const { controller, history } = controllerAt('/?q=a&city=Szeged', {
       accountId: null,
