@@ -1,2 +1,10 @@
-export { TOPICS, type Topic } from './topic-table';
-export { topicByName, topicLabel } from './topics';
+export { TOPICS, type Topic, type TopicKey } from './topic-table';
+export {
+  canonicalTopicName,
+  matchTopic,
+  type TopicRecord,
+  topicByName,
+  topicDescription,
+  topicLabel,
+  topicRecord,
+} from './topics';
