@@ -8,3 +8,4 @@ export {
   topicLabel,
   topicRecord,
 } from './topics';
+export { uniqueTexts } from './unique-texts';
