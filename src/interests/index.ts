@@ -1,3 +1,4 @@
+export { FAMILIAR_TOWNS } from './familiar-towns';
 export { TOPICS, type Topic, type TopicKey } from './topic-table';
 export {
   canonicalTopicName,
@@ -8,4 +9,18 @@ export {
   topicLabel,
   topicRecord,
 } from './topics';
+export {
+  CITY_TABLE,
+  type CityPort,
+  type CityRecord,
+  type CityTable,
+} from './town-table';
+export {
+  buildTowns,
+  COORDINATE_OVERRIDES,
+  type CoordinateOverride,
+  type Position,
+  TOWNS,
+  type Town,
+} from './towns';
 export { uniqueTexts } from './unique-texts';
