@@ -1,4 +1,14 @@
 export { FAMILIAR_TOWNS } from './familiar-towns';
+export {
+  bearingDegrees,
+  distanceKm,
+  EXAMPLE_TOWN_COUNT,
+  findTown,
+  NEAREST_TOWN_MAX_KM,
+  nearbyExamples,
+  nearestTown,
+} from './places';
+export { REACH_LEVELS, REACH_ORDER, type ReachLevel, reachOfRadius, reachRadius } from './reach';
 export { TOPICS, type Topic, type TopicKey } from './topic-table';
 export {
   canonicalTopicName,
