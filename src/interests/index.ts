@@ -1,3 +1,4 @@
+export { ARTIST_SUGGESTIONS } from './artist-suggestions';
 export { FAMILIAR_TOWNS } from './familiar-towns';
 export {
   bearingDegrees,
@@ -9,6 +10,13 @@ export {
   nearestTown,
 } from './places';
 export { REACH_LEVELS, REACH_ORDER, type ReachLevel, reachOfRadius, reachRadius } from './reach';
+export {
+  artistOptions,
+  type TextOption,
+  type TopicOption,
+  topicOptions,
+  townOptions,
+} from './topic-options';
 export { TOPICS, type Topic, type TopicKey } from './topic-table';
 export {
   canonicalTopicName,
