@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { foldText } from '../db/fold-text';
 import { visibleText } from '../db/visible-text';
-import { accountInterests, strings } from './account-interests';
+import { type AccountInterests, accountInterests, strings } from './account-interests';
 import { distanceKm } from './geo';
 import { type StoredMatch, type StoredReason, storedReason } from './reason-texts';
 import { foldedWords, titleNames } from './title-match';
@@ -47,12 +47,33 @@ interface TopicMatcher {
 
 const contains = (text: string, term: string) => term !== '' && text.includes(term);
 
+/** A feedback rule that hides occurrences: an artist, venue, series, topic or programme. */
+export interface ExclusionRule {
+  readonly scope: string;
+  readonly target: string;
+  readonly city: string;
+}
+
 /**
  * The scoring of one account's upcoming occurrences, a slice per `next()` call; `results()`
  * gives what was scored once `next()` reports done.
  */
 export function scoreAccount(db: Database, accountId: string, now: Date) {
-  const interests = accountInterests(db, accountId);
+  const exclusions = db
+    .prepare<[string], ExclusionRule>(
+      "SELECT scope, target, city FROM feedback_preferences WHERE account_id = ? AND status = 'active'",
+    )
+    .all(accountId);
+  return scoreInterests(db, accountInterests(db, accountId), exclusions, now);
+}
+
+/** The scoring of upcoming occurrences against interests and exclusions held by the caller. */
+export function scoreInterests(
+  db: Database,
+  interests: AccountInterests,
+  exclusionRules: readonly ExclusionRule[],
+  now: Date,
+) {
   const horizon = new Date(now.getTime() + interests.profile.horizon_days * 86_400_000);
   const candidates = db
     .prepare<[string, string], CandidateRow>(
@@ -133,12 +154,11 @@ export function scoreAccount(db: Database, accountId: string, now: Date) {
   const wishes = interests.wishlist.filter((wish) => (wish.status ?? 'active') === 'active');
   const excludeTerms = (interests.profile.exclude_terms ?? []).map(foldText).filter(Boolean);
   const blockedOrganizers = new Set((interests.profile.blocked_organizers ?? []).map(foldText));
-  const exclusions = db
-    .prepare<[string], { scope: string; target: string; city: string }>(
-      "SELECT scope, target, city FROM feedback_preferences WHERE account_id = ? AND status = 'active'",
-    )
-    .all(accountId)
-    .map((row) => ({ ...row, folded: foldText(row.target), foldedCity: foldText(row.city) }));
+  const exclusions = exclusionRules.map((rule) => ({
+    ...rule,
+    folded: foldText(rule.target),
+    foldedCity: foldText(rule.city),
+  }));
   const home = interests.homeTown
     ? db
         .prepare<
