@@ -12,6 +12,7 @@ import { mediaRoutes } from './media/routes';
 import { ACCOUNT_LANGUAGE_PATH, accountLanguageRoutes } from './routes/account-language-route';
 import { clientConfigRoutes } from './routes/client-config-route';
 import { FEED_GET_PATHS, FEED_POST_PATHS, feedRoutes } from './routes/feed-routes';
+import { GUEST_POST_PATHS, guestRoutes } from './routes/guest-routes';
 import { SEARCH_GET_PATHS, searchRoutes } from './routes/search-routes';
 import { SESSION_PATHS, sessionRoutes } from './routes/session-routes';
 import { staticClient } from './static-client';
@@ -21,6 +22,7 @@ const API_ROUTES = [
   accountLanguageRoutes,
   clientConfigRoutes,
   feedRoutes,
+  guestRoutes,
   searchRoutes,
 ];
 const GET_PATHS = new Set<string>([
@@ -35,6 +37,7 @@ const KNOWN_PATHS = new Set<string>([
   '/api/client-config',
   ...FEED_GET_PATHS,
   ...FEED_POST_PATHS,
+  ...GUEST_POST_PATHS,
   ...SEARCH_GET_PATHS,
 ]);
 

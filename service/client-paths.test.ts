@@ -7,7 +7,6 @@ const CLIENT_DIR = path.resolve(import.meta.dirname, '../src');
 
 /** Screens the client already names but that are not built yet: each entry leaves when its route lands. */
 const EXPECTED_GAPS: Readonly<Record<string, string>> = {
-  '/api/guest/state': 'the guest feed screen is not built yet',
   '/api/settings': 'the settings screen is not built yet',
   '/api/change-password': 'password change in settings is not built yet',
   '/api/identity/status': 'sign-in methods in settings are not built yet',
