@@ -4,5 +4,5 @@ export { CompactGrid, type DayGroup } from './compact-card';
 export { DiscoverRoute, loadAccountDiscover } from './discover-route';
 export { EventCard } from './event-card';
 export { EventDisplayProvider, makeEventDisplay } from './event-display';
-export { feedStatePath } from './feed-keys';
+export { feedStatePath, type NearSelection } from './feed-keys';
 export { partitionFeed } from './partition/partition';
