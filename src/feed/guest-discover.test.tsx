@@ -1,0 +1,99 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/preact-query';
+import { act, render, screen } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
+import { I18nProvider } from '../core/i18n/i18n-provider';
+import { setSession } from '../core/session';
+import { guestProfile } from '../guest';
+import { type FakeAnswer, fakeFetch } from '../test/fake-fetch';
+import { installRequestRuntime } from '../test/request-runtime-stub';
+import { guestStateFixture } from './feed-fixtures';
+import { GuestDiscover } from './guest-discover';
+import { event, hoursFromNow } from './partition/builders';
+
+beforeAll(() => loadCatalogue('en'));
+
+beforeEach(() => {
+  installRequestRuntime('https://service.test');
+  setSession({ authenticated: false, user: null, needs_setup: false, registration_open: true });
+});
+
+afterEach(() => guestProfile.set(guestProfile.get()));
+
+const page = {
+  catalogueCities: ['Budapest', 'Pécs'],
+  paragraphSources: [],
+  origin: 'https://x.test',
+};
+
+function draw(address: string, answer: (body: Record<string, unknown>) => FakeAnswer) {
+  const network = fakeFetch((request) => {
+    const url = new URL(request.url, 'https://service.test');
+    if (url.pathname === '/api/guest/state') return answer(JSON.parse(request.body ?? '{}'));
+    return { status: 404, body: { error: 'Not found', code: 'not_found' } };
+  });
+  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  render(
+    <QueryClientProvider client={client}>
+      <I18nProvider t={messagesFor('en')}>
+        <main id="main">
+          <GuestDiscover address={new URL(address, 'https://x.test')} page={page} />
+        </main>
+      </I18nProvider>
+    </QueryClientProvider>,
+  );
+  const feedBodies = () =>
+    network.sent
+      .filter((request) => request.url.endsWith('/api/guest/state'))
+      .map((request) => JSON.parse(request.body ?? '{}') as Record<string, unknown>);
+  return { feedBodies };
+}
+
+const oneEvent = () =>
+  guestStateFixture({
+    events: [
+      event({ title: 'Kék Óra', starts_at: hoursFromNow(3, new Date()), category: 'concert' }),
+    ],
+  });
+
+describe('the guest feed screen', () => {
+  it('asks for a guest without interests the whole town, and titles the week in it', async () => {
+    const { feedBodies } = draw('/?view=recommended', () => ({ body: oneEvent() }));
+    expect(
+      await screen.findByRole('heading', { level: 1, name: /^(This week|Upcoming) in Budapest$/ }),
+    ).toBeTruthy();
+    expect(feedBodies()[0]).toMatchObject({ city: 'Budapest', view: 'all', offset: 0 });
+    expect(await screen.findByRole('heading', { name: 'Kék Óra' })).toBeTruthy();
+  });
+
+  it('shows the Interested list’s sign-in panel without asking for a feed', async () => {
+    const { feedBodies } = draw('/?view=interested', () => ({ body: oneEvent() }));
+    expect(
+      await screen.findByRole('heading', { name: 'The Interested list belongs to your account.' }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Create an account' })).toBeTruthy();
+    expect(feedBodies()).toEqual([]);
+  });
+
+  it('offers Budapest for a town it does not know', async () => {
+    draw('/?view=all', () => ({
+      status: 400,
+      body: { error: 'Unknown town', code: 'unsupported_city' },
+    }));
+    expect(await screen.findByText('We do not collect events for this town yet.')).toBeTruthy();
+  });
+
+  it('ends in the failure panel after four waits for a busy service', async () => {
+    vi.useFakeTimers();
+    const { feedBodies } = draw('/?view=all', () => ({
+      status: 503,
+      headers: { 'Retry-After': '1' },
+      body: { error: 'Busy', code: 'busy' },
+    }));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10_000);
+    });
+    expect(feedBodies()).toHaveLength(5);
+    expect(screen.getByRole('heading', { name: 'The page could not be loaded.' })).toBeTruthy();
+  });
+});
