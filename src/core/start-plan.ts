@@ -23,6 +23,8 @@ export function rememberStartRequest(
   account: string,
   path: string,
   headers?: Readonly<Record<string, string>>,
+  /** The address that shows this page; by default the one shown now. */
+  address: string = location.pathname + location.search,
 ): void {
   const language = currentLanguage.get();
   const tagged = taggedAnswer(account, path, headers);
@@ -31,7 +33,7 @@ export function rememberStartRequest(
     ? requestRuntime()?.recall({ method: 'GET', path, account, language })
     : undefined;
   writeStartPlan({
-    address: location.pathname + location.search,
+    address,
     language,
     account,
     path,

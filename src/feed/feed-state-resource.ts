@@ -80,6 +80,14 @@ function startPageFromStore(
   return storedFeedPage(accountId, request, near);
 }
 
+/** The discover address of a feed request's tab and type, as the discover screen writes it. */
+export function feedAddress(request: FeedRequest): string {
+  const query = new URLSearchParams();
+  if (request.type) query.set('type', request.type);
+  query.set('view', request.view);
+  return `/?${query.toString()}`;
+}
+
 export function accountFeedQuery(
   accountId: string,
   request: FeedRequest,
@@ -90,8 +98,15 @@ export function accountFeedQuery(
     queryFn: async ({ signal }: { signal: AbortSignal }) => {
       const state = await fetchAccountFeed(request, near, signal);
       // The start screen's first page: the next start asks for it before its modules arrive.
+      // It is named by the discover address of its tab, which the screen writes (the address shown
+      // at this moment may still be the one the screen opened at).
       if (request.offset === 0)
-        rememberStartRequest(accountId, feedStatePath(request), nearHeaders(near));
+        rememberStartRequest(
+          accountId,
+          feedStatePath(request),
+          nearHeaders(near),
+          feedAddress(request),
+        );
       return state;
     },
     // The last visit's page is drawn at once and asked for again straight away.
