@@ -1,17 +1,14 @@
 import { useStore } from '@nanostores/preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { loadCatalogue } from '../core/i18n/catalogue';
 import { useT } from '../core/i18n/i18n-provider';
-import { currentLanguage } from '../core/i18n/language';
 import { currentSession } from '../core/session';
 import { FailurePanel } from '../shell/failure-panel';
 import type { PageDisplay } from '../shell/page-display';
+import { ScreenPlaceholder } from '../shell/screen-placeholder';
 
 type AccountRouteModule = typeof import('./account-discover-route');
-type GuestRouteModule = typeof import('./guest-discover-route');
 
 let accountRoute: Promise<AccountRouteModule> | undefined;
-let guestRoute: Promise<GuestRouteModule> | undefined;
 
 /**
  * The account's discover screen, with its feed, cards and refinement panel. A guest's first screen
@@ -25,28 +22,13 @@ export function loadAccountDiscover(): Promise<AccountRouteModule> {
   return accountRoute;
 }
 
-/** The guest's discover screen with the whole catalogue of texts its intro and panels use. */
-function loadGuestDiscover(): Promise<GuestRouteModule> {
-  guestRoute ??= Promise.all([
-    import('./guest-discover-route'),
-    loadCatalogue(currentLanguage.get()),
-  ]).then(
-    ([module]) => module,
-    (failure: unknown) => {
-      guestRoute = undefined;
-      throw failure;
-    },
-  );
-  return guestRoute;
-}
-
-function useRouteModule<M>(wanted: boolean, load: () => Promise<M>) {
-  const [loaded, setLoaded] = useState<M | 'failed' | undefined>(undefined);
+function useAccountRoute(wanted: boolean) {
+  const [loaded, setLoaded] = useState<AccountRouteModule | 'failed' | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!wanted) return;
     let live = true;
-    load().then(
+    loadAccountDiscover().then(
       (module) => live && setLoaded(module),
       () => live && setLoaded('failed'),
     );
@@ -54,13 +36,7 @@ function useRouteModule<M>(wanted: boolean, load: () => Promise<M>) {
       live = false;
     };
   }, [wanted, attempt]);
-  return {
-    loaded,
-    retry: () => {
-      setLoaded(undefined);
-      setAttempt((count) => count + 1);
-    },
-  };
+  return { loaded, retry: () => setAttempt((count) => count + 1) };
 }
 
 /** The discover screen, never shorter than the window: the footer waits below until the feed is in. */
@@ -77,9 +53,9 @@ function DiscoverContent({ address, page }: { address: URL; page: PageDisplay })
   const session = useStore(currentSession);
   const firstAccount = useRef(session?.authenticated ? session.user?.id : undefined);
   const accountId = session?.authenticated ? session.user?.id : undefined;
-  const account = useRouteModule(accountId !== undefined, loadAccountDiscover);
-  const guest = useRouteModule(session !== undefined && accountId === undefined, loadGuestDiscover);
-  const route = accountId ? account : guest;
+  const route = useAccountRoute(accountId !== undefined);
+  // Guests get their own feed from the guest profile; until then the route says what it is.
+  if (!accountId) return <ScreenPlaceholder current="discover" />;
   if (route.loaded === 'failed') {
     return (
       <FailurePanel
@@ -89,14 +65,14 @@ function DiscoverContent({ address, page }: { address: URL; page: PageDisplay })
       />
     );
   }
-  if (!accountId) {
-    if (!guest.loaded || guest.loaded === 'failed') return <StatusLine text={t('feed.loading')} />;
-    const { GuestDiscover } = guest.loaded;
-    return <GuestDiscover address={address} page={page} />;
+  if (!route.loaded) {
+    return (
+      <div class="status-notice" role="status">
+        <p>{t('feed.loading')}</p>
+      </div>
+    );
   }
-  if (!account.loaded || account.loaded === 'failed')
-    return <StatusLine text={t('feed.loading')} />;
-  const { AccountDiscoverRoute } = account.loaded;
+  const { AccountDiscoverRoute } = route.loaded;
   return (
     <AccountDiscoverRoute
       address={address}
@@ -104,13 +80,5 @@ function DiscoverContent({ address, page }: { address: URL; page: PageDisplay })
       accountId={accountId}
       signedInHere={firstAccount.current !== accountId}
     />
-  );
-}
-
-function StatusLine({ text }: { text: string }) {
-  return (
-    <div class="status-notice" role="status">
-      <p>{text}</p>
-    </div>
   );
 }
