@@ -20,6 +20,11 @@ import {
 
 /** An account's first result page is asked for again this often while it is the only page shown. */
 export const SEARCH_POLL_MS = 30_000;
+/**
+ * A first page just asked for (the search asks as soon as a search is committed, before its
+ * results are drawn) is not asked for again when the results take it over a moment later.
+ */
+export const SEARCH_JUST_ASKED_MS = 2_000;
 /** Filter choices change with the catalogue, which is collected far less often than this. */
 export const SEARCH_FACETS_FRESH_MS = 10 * 60_000;
 
@@ -118,8 +123,9 @@ export function searchPageQuery({ owner, state, profileKey, enabled, poll }: Sea
     queryKey: searchKey(owner, state, profileKey),
     queryFn: ({ signal }: { signal: AbortSignal }) => fetchSearchPage(owner, state, 0, signal),
     enabled,
-    // Always stale, yet the controls coming back into view is no reason to ask again.
-    staleTime: 0,
+    // Stale at once but for the moment between asking and drawing; the controls coming back into
+    // view is no reason to ask again.
+    staleTime: SEARCH_JUST_ASKED_MS,
     refetchOnMount: false,
     // The last search's results stay on screen while the new one loads.
     placeholderData: keepPreviousData,
