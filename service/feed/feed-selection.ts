@@ -96,3 +96,34 @@ export function viewMembership(facts: readonly OccurrenceFacts[], nowIso: string
     all: (fact) => isUpcoming(fact, nowIso),
   };
 }
+
+/** The paging record of a feed answer: its window over the view's dates, and where the next lies. */
+export function feedPagination<V extends string>(input: {
+  readonly view: V;
+  readonly type: string;
+  readonly offset: number;
+  readonly limit: number;
+  readonly total: number;
+  readonly page: readonly OccurrenceFacts[];
+  /** Dates without a place, when the answer is narrowed to near the user. */
+  readonly unlocated: number | undefined;
+}) {
+  const { offset, limit, total, page } = input;
+  const omitted: Record<string, number> =
+    input.unlocated === undefined ? {} : { unlocated: input.unlocated };
+  const hasMore = offset + page.length < total;
+  return {
+    view: input.view,
+    type: input.type === '' ? null : input.type,
+    offset,
+    limit,
+    total,
+    has_more: hasMore,
+    next_offset: hasMore ? offset + page.length : null,
+    previous_offset: offset > 0 ? Math.max(0, Math.min(offset, total) - limit) : null,
+    returned_programmes: new Set(page.map((fact) => fact.programme_id)).size,
+    exploration_programmes: 0,
+    occurrence_limit: limit,
+    omitted_occurrences: omitted,
+  };
+}

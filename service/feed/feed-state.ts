@@ -11,6 +11,7 @@ import type { AccountRow } from '../auth/accounts';
 import { eventRecords } from '../catalogue/event-records';
 import { accountInterests, hasInterests } from './account-interests';
 import {
+  feedPagination,
   isInterested,
   isLocated,
   isUpcoming,
@@ -196,7 +197,6 @@ export function accountFeedState(context: FeedContext, query: FeedQuery): Accoun
   const inView = typed.filter(members[query.view]);
   const page = inView.slice(query.offset, query.offset + query.limit);
   const total = inView.length;
-  const hasMore = query.offset + page.length < total;
 
   const typeCounts = new Map<string, number>();
   for (const fact of placed.filter(members[query.view])) {
@@ -284,21 +284,15 @@ export function accountFeedState(context: FeedContext, query: FeedQuery): Accoun
     event_types: eventTypes,
     catalogue_counts: { ...counts, upcoming_events: upcoming.length },
     near_me: nearMe,
-    pagination: {
+    pagination: feedPagination({
       view: query.view,
-      type: query.type === '' ? null : query.type,
+      type: query.type,
       offset: query.offset,
       limit: query.limit,
       total,
-      has_more: hasMore,
-      next_offset: hasMore ? query.offset + page.length : null,
-      previous_offset:
-        query.offset > 0 ? Math.max(0, Math.min(query.offset, total) - query.limit) : null,
-      returned_programmes: new Set(page.map((fact) => fact.programme_id)).size,
-      exploration_programmes: 0,
-      occurrence_limit: query.limit,
-      omitted_occurrences: query.near ? { unlocated: upcoming.length - located.length } : {},
-    },
+      page,
+      unlocated: query.near ? upcoming.length - located.length : undefined,
+    }),
     plans,
     exemplars: [],
     queries: [],

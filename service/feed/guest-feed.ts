@@ -13,6 +13,7 @@ import { eventRecords } from '../catalogue/event-records';
 import { foldText, slugify } from '../db/fold-text';
 import { type AccountInterests, hasInterests } from './account-interests';
 import {
+  feedPagination,
   isLocated,
   isUpcoming,
   type OccurrenceFacts,
@@ -309,7 +310,6 @@ export function guestFeedState(context: GuestFeedContext, body: GuestFeedBody): 
   const inView = typed.filter(members[view]);
   const page = inView.slice(body.offset, body.offset + body.limit);
   const total = inView.length;
-  const hasMore = body.offset + page.length < total;
   const unlocated = upcoming.length - located.length;
 
   const profileReady = hasInterests(interests);
@@ -362,21 +362,15 @@ export function guestFeedState(context: GuestFeedContext, body: GuestFeedBody): 
         upcoming_events: upcoming.length,
       },
       near_me: nearMe,
-      pagination: {
+      pagination: feedPagination({
         view,
-        type: body.type === '' ? null : body.type,
+        type: body.type,
         offset: body.offset,
         limit: body.limit,
         total,
-        has_more: hasMore,
-        next_offset: hasMore ? body.offset + page.length : null,
-        previous_offset:
-          body.offset > 0 ? Math.max(0, Math.min(body.offset, total) - body.limit) : null,
-        returned_programmes: new Set(page.map((fact) => fact.programme_id)).size,
-        exploration_programmes: 0,
-        occurrence_limit: body.limit,
-        omitted_occurrences: near ? { unlocated } : {},
-      },
+        page,
+        unlocated: near ? unlocated : undefined,
+      }),
       queries: [],
       design_status: 'ready',
       scores_stale: false,
