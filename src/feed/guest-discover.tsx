@@ -383,10 +383,7 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
           eventTypes={first?.event_types ?? []}
           {...(days ? { days } : {})}
           moreScreenings={cards.cards.moreScreenings}
-          onReact={(event) => {
-            void event;
-            openNudge('interest');
-          }}
+          onReact={() => openNudge('interest')}
         />
         {last?.pagination.has_more ? (
           <p class="feed-more">

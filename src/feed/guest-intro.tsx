@@ -171,7 +171,7 @@ export function GuestIntro(props: GuestIntroProps) {
               <button
                 key={name}
                 type="button"
-                class="quick-topic"
+                class="feed-view quick-topic"
                 aria-pressed={pressed ? 'true' : 'false'}
                 onClick={() => toggle(name)}
               >

@@ -38,6 +38,37 @@ function kindKey(kind: string) {
   return kind === 'artist' || kind === 'venue' ? KIND_KEYS[kind] : 'search.kind.event';
 }
 
+/** One of the panel's plain choices, named `search-` and its field. */
+function FilterSelect(props: {
+  readonly field: 'when' | 'sort';
+  readonly label: string;
+  readonly value: string;
+  readonly options: readonly FilterOption[];
+  readonly onChange: (value: string) => void;
+}) {
+  const id = `search-${props.field}`;
+  return (
+    <div class="field field--compact search-filters__field">
+      <label class="field__label" for={id}>
+        {props.label}
+      </label>
+      <select
+        id={id}
+        name={props.field}
+        class="field__control"
+        value={props.value}
+        onChange={(event) => props.onChange(event.currentTarget.value)}
+      >
+        {props.options.map((option) => (
+          <option key={option.value} value={option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
 export function focusQueryBox(): void {
   document.getElementById('search-query')?.focus();
 }
@@ -230,42 +261,20 @@ export function SearchForm(props: SearchFormProps) {
             selectionOnly
             onChange={(value) => change('type', value)}
           />
-          <div class="field field--compact search-filters__field">
-            <label class="field__label" for="search-when">
-              {t('search.when')}
-            </label>
-            <select
-              id="search-when"
-              name="when"
-              class="field__control"
-              value={state.when}
-              onChange={(event) => change('when', event.currentTarget.value)}
-            >
-              {WHEN_VALUES.map((value) => (
-                <option key={value} value={value}>
-                  {t(`search.when.${value}`)}
-                </option>
-              ))}
-            </select>
-          </div>
-          <div class="field field--compact search-filters__field">
-            <label class="field__label" for="search-sort">
-              {t('search.sort')}
-            </label>
-            <select
-              id="search-sort"
-              name="sort"
-              class="field__control"
-              value={state.sort}
-              onChange={(event) => change('sort', event.currentTarget.value)}
-            >
-              {SEARCH_SORTS.map((value) => (
-                <option key={value} value={value}>
-                  {t(`search.sort.${value}`)}
-                </option>
-              ))}
-            </select>
-          </div>
+          <FilterSelect
+            field="when"
+            label={t('search.when')}
+            value={state.when}
+            options={WHEN_VALUES.map((value) => ({ value, label: t(`search.when.${value}`) }))}
+            onChange={(value) => change('when', value)}
+          />
+          <FilterSelect
+            field="sort"
+            label={t('search.sort')}
+            value={state.sort}
+            options={SEARCH_SORTS.map((value) => ({ value, label: t(`search.sort.${value}`) }))}
+            onChange={(value) => change('sort', value)}
+          />
           {state.when === 'custom' ? (
             <div class="search-filters__dates">
               {(['from', 'to'] as const).map((field, index) => (
