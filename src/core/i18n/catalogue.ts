@@ -4,22 +4,25 @@ import { type MessageBundle, type MessageFunction, makeMessageFunction } from '.
 import type { MessageKey } from './message-key';
 
 /**
- * A language's texts come in two chunks: what the first screens draw with, and the rest. The
- * first screen waits only for its own part; the rest follows once it is up, and every screen that
- * needs more (the account sheet, the how-it-works page, a language switch) waits for the whole.
+ * A language's texts come in three chunks: what the first screens draw with, what a guest's
+ * discover screen adds to it, and the rest. The first screen waits only for its own part; the rest
+ * follows once it is up, and every screen that needs more (the account sheet, the how-it-works
+ * page, a language switch) waits for the whole.
  */
-type CataloguePart = 'firstScreen' | 'later';
+type CataloguePart = 'firstScreen' | 'guestScreen' | 'later';
 
-const PARTS: readonly CataloguePart[] = ['firstScreen', 'later'];
+const PARTS: readonly CataloguePart[] = ['firstScreen', 'guestScreen', 'later'];
 
 // Each language and part is its own chunk, so the first screen carries only the language it shows.
 const loaders: Record<Language, Record<CataloguePart, () => Promise<MessagesMap>>> = {
   hu: {
     firstScreen: () => import('../catalogue/hu/first-screen').then((module) => module.firstScreen),
+    guestScreen: () => import('../catalogue/hu/guest-screen').then((module) => module.guestScreen),
     later: () => import('../catalogue/hu/later').then((module) => module.later),
   },
   en: {
     firstScreen: () => import('../catalogue/en/first-screen').then((module) => module.firstScreen),
+    guestScreen: () => import('../catalogue/en/guest-screen').then((module) => module.guestScreen),
     later: () => import('../catalogue/en/later').then((module) => module.later),
   },
 };
@@ -71,6 +74,11 @@ function table(language: Language): MessagesMap {
 /** The texts the first screens need; the start waits for these alone. */
 export async function loadFirstScreenTexts(language: Language): Promise<void> {
   await loadPart(language, 'firstScreen');
+}
+
+/** The first screen's texts and those a guest's discover screen adds. */
+export async function loadGuestScreenTexts(language: Language): Promise<void> {
+  await Promise.all([loadPart(language, 'firstScreen'), loadPart(language, 'guestScreen')]);
 }
 
 /** Every text of a language. */

@@ -42,6 +42,7 @@ import { theme } from './theme';
 import { themeToggle } from './theme-toggle';
 import { tonight } from './tonight';
 import { topic } from './topic';
+import { topicDescription } from './topic-description';
 
 /**
  * Every text in English, family by family in catalogue order. `satisfies` finds a Hungarian key
@@ -74,6 +75,7 @@ export const en = {
   ...replay,
   ...merge,
   ...topic,
+  ...topicDescription,
   ...settings,
   ...errorPage,
   ...native,

@@ -8,10 +8,8 @@ import { editor } from './editor';
 import { eventDetail } from './event-detail';
 import { eventPage } from './event-page';
 import { feedAside } from './feed-aside';
-import { feedLater } from './feed-later';
 import { feedbackPanel } from './feedback-panel';
 import { followActions } from './follow-actions';
-import { guestLimit } from './guest-limit';
 import { howItWorks } from './how-it-works';
 import { identity } from './identity';
 import { interestAnalysis } from './interest-analysis';
@@ -28,7 +26,7 @@ import { settings } from './settings';
 import { social } from './social';
 import { themeToggle } from './theme-toggle';
 import { tonight } from './tonight';
-import { topic } from './topic';
+import { topicDescription } from './topic-description';
 
 /** The rest of the English texts, fetched once the first screen is up (or when a screen needs them). */
 export const later = {
@@ -48,19 +46,17 @@ export const later = {
   ...settings,
   ...admin,
   ...edit,
-  ...guestLimit,
   ...editor,
   ...place,
   ...collections,
   ...push,
   ...music,
   ...interestAnalysis,
-  ...topic,
   ...feedbackPanel,
   ...feedAside,
   ...eventDetail,
-  ...feedLater,
   ...themeToggle,
   ...followActions,
   ...pageLinks,
+  ...topicDescription,
 } satisfies MessagesMap;

@@ -41,6 +41,7 @@ import { theme } from './theme';
 import { themeToggle } from './theme-toggle';
 import { tonight } from './tonight';
 import { topic } from './topic';
+import { topicDescription } from './topic-description';
 
 /** Every text in Hungarian, family by family in catalogue order. */
 export const hu = {
@@ -70,6 +71,7 @@ export const hu = {
   ...replay,
   ...merge,
   ...topic,
+  ...topicDescription,
   ...settings,
   ...errorPage,
   ...native,

@@ -1,0 +1,14 @@
+import type { MessagesMap } from '../../i18n/format-message';
+import { feedLater } from './feed-later';
+import { guestLimit } from './guest-limit';
+import { topic } from './topic';
+
+/**
+ * The texts a guest's discover screen draws beyond the first part: the intro with its topics, the
+ * town notes and titles, and the guest limits.
+ */
+export const guestScreen = {
+  ...feedLater,
+  ...guestLimit,
+  ...topic,
+} satisfies MessagesMap;
