@@ -1,12 +1,19 @@
-import {
-  type ExplicitMatch,
-  REASON_RELATIONS,
-  type ReasonReference,
-} from '../../core/contracts/event-contract';
-import type { MessageKey } from '../../core/i18n/message-key';
+import { REASON_RELATIONS, type ReasonReference } from '../../core/contracts/event-contract';
 import { isObject } from '../../core/is-object';
 import { member } from '../../core/members';
+import {
+  baseText,
+  isCancelled,
+  isSoldOut,
+  list,
+  nonBlank,
+  pendingWish,
+  relatedRest,
+} from './match-reasons';
 import { screeningDetails } from './screening-texts';
+
+export { type CompactTag, compactTag } from './compact-tag';
+export { isCancelled, isSoldOut, pendingWish, relatedTopic } from './match-reasons';
 
 export type CardContext = 'feed' | 'exploration' | 'search' | 'detail';
 
@@ -16,15 +23,6 @@ export type ExplanationLine =
 export type ExplanationTone = 'excluded' | 'uncertain' | 'match';
 
 export type ExplanationItem = { text: string; reference?: ReasonReference };
-
-export type CompactTag = {
-  kind: 'cancelled' | 'sold-out' | 'wish' | 'artist' | 'topic';
-  key?: MessageKey;
-  name?: string;
-  qualifier?: 'maybe' | 'related';
-  uncertain: boolean;
-  linked: boolean;
-};
 
 const GENERIC_REASONS: ReadonlySet<string> = new Set([
   'Érdeklődésed alapján',
@@ -44,8 +42,6 @@ const GENERIC_SEARCH_REASONS: ReadonlySet<string> = new Set([
   'Matches your selected filters',
 ]);
 
-const RELATED_PREFIXES = ['Kapcsolódó érdeklődés: ', 'Related interest: '] as const;
-
 const STATUS_SUFFIXES = [
   'újraértékelésre vár',
   'az ajánlás frissítésre vár',
@@ -61,28 +57,6 @@ const EXCERPT_NOTES = [
 ] as const;
 
 const RELATIONS: ReadonlySet<unknown> = new Set(REASON_RELATIONS);
-
-function nonBlank(value: unknown): value is string {
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-function list(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function score(match: unknown): number {
-  const value = member(match, 'score');
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-export function isCancelled(event: unknown): boolean {
-  const evidence = member(event, 'cancellation_evidence');
-  return member(event, 'cancelled') === true || (evidence !== undefined && evidence !== null);
-}
-
-export function isSoldOut(event: unknown): boolean {
-  return member(event, 'availability') === 'sold_out';
-}
 
 /** The text without a trailing status note such as "; awaiting reevaluation". */
 export function stripStatusSuffix(text: string): string {
@@ -103,22 +77,6 @@ export function isGenericReason(text: string): boolean {
 export function isGenericSearchReason(text: string): boolean {
   if (typeof text !== 'string') return false;
   return GENERIC_SEARCH_REASONS.has(stripStatusSuffix(text).trim());
-}
-
-function relatedRest(text: unknown): string | undefined {
-  if (typeof text !== 'string') return undefined;
-  const start = text.trimStart();
-  const prefix = RELATED_PREFIXES.find((candidate) => start.startsWith(candidate));
-  return prefix === undefined ? undefined : start.slice(prefix.length);
-}
-
-/** The topic of a related-interest reason; undefined for other reasons and for an empty topic. */
-export function relatedTopic(text: string): string | undefined {
-  const rest = relatedRest(text);
-  if (rest === undefined) return undefined;
-  const end = rest.indexOf(';');
-  const topic = (end < 0 ? rest : rest.slice(0, end)).trim();
-  return topic === '' ? undefined : topic;
 }
 
 /** Reasons that never stand as the explanation line. */
@@ -150,45 +108,6 @@ export function validReference(ref: unknown): ReasonReference | undefined {
   const city = member(ref, 'city');
   if (!nonBlank(city)) return undefined;
   return { kind, scope, target, city, venue_target: member(ref, 'venue_target') };
-}
-
-/** `display_reason`, else the first explicit match's reason, else empty. */
-function baseText(event: unknown): string {
-  const reason = member(event, 'display_reason');
-  if (typeof reason === 'string' && reason !== '') return reason;
-  const first = list(member(event, 'explicit_matches'))[0];
-  const matchReason = member(first, 'reason');
-  return typeof matchReason === 'string' ? matchReason : '';
-}
-
-function checkedMatch(match: unknown): ExplicitMatch {
-  const text = (key: string) => {
-    const value = member(match, key);
-    return typeof value === 'string' ? value : undefined;
-  };
-  const ready = member(match, 'ready');
-  return {
-    kind: text('kind') ?? '',
-    name: text('name') ?? '',
-    id: text('id'),
-    ready: typeof ready === 'boolean' ? ready : undefined,
-    score: score(match),
-    reason: text('reason'),
-  };
-}
-
-export function pendingWish(event: unknown): ExplicitMatch | undefined {
-  if (member(event, 'display_excluded') === true || isCancelled(event) || isSoldOut(event)) {
-    return undefined;
-  }
-  const base = baseText(event);
-  const found = list(member(event, 'explicit_matches')).find((match) => {
-    if (!isObject(match) || member(match, 'kind') !== 'wish') return false;
-    if (member(match, 'ready') === true) return false;
-    const reason = member(match, 'reason');
-    return nonBlank(reason) && (base === reason || base.includes(`${reason}; `));
-  });
-  return found === undefined ? undefined : checkedMatch(found);
 }
 
 export function explanationLine(event: unknown, context: CardContext): ExplanationLine | undefined {
@@ -263,68 +182,4 @@ export function explanationItems(
     items.push(reference === undefined ? { text: shown } : { text: shown, reference });
   }
   return items;
-}
-
-function matchTag(match: unknown, pending: boolean, uncertain: boolean): CompactTag | undefined {
-  const name = member(match, 'name');
-  if (!nonBlank(name)) return undefined;
-  const kind = member(match, 'kind');
-  if (kind === 'wish') {
-    return pending
-      ? { kind: 'wish', name: name.trim(), qualifier: 'maybe', uncertain: true, linked: false }
-      : { kind: 'wish', name: name.trim(), uncertain, linked: false };
-  }
-  const linked = kind === 'artist';
-  return pending
-    ? { kind: 'artist', name: name.trim(), qualifier: 'related', uncertain: true, linked }
-    : { kind: 'artist', name: name.trim(), uncertain, linked };
-}
-
-function strongest(matches: readonly unknown[]): unknown {
-  let best: unknown;
-  for (const match of matches) {
-    if (best === undefined || score(match) > score(best)) best = match;
-  }
-  return best;
-}
-
-export function compactTag(event: unknown): CompactTag | undefined {
-  if (isCancelled(event)) {
-    return { kind: 'cancelled', key: 'event.compact.cancelled', uncertain: false, linked: false };
-  }
-  if (isSoldOut(event)) {
-    return { kind: 'sold-out', key: 'event.compact.soldOut', uncertain: true, linked: false };
-  }
-  if (member(event, 'display_recommended') !== true || member(event, 'display_excluded') === true) {
-    return undefined;
-  }
-  const wish = pendingWish(event);
-  if (wish !== undefined && nonBlank(wish.name)) {
-    return {
-      kind: 'wish',
-      name: wish.name.trim(),
-      qualifier: 'maybe',
-      uncertain: true,
-      linked: false,
-    };
-  }
-  const uncertain =
-    member(event, 'decision') === 'review' ||
-    member(event, 'confidence') === 'candidate' ||
-    member(event, 'score_stale') === true;
-  // Matches without a name cannot be shown, so they never win a tag.
-  const matches = list(member(event, 'explicit_matches')).filter(
-    (match) => isObject(match) && nonBlank(member(match, 'name')),
-  );
-  const ready = strongest(matches.filter((match) => member(match, 'ready') === true));
-  if (ready !== undefined) return matchTag(ready, false, uncertain);
-  const likely = strongest(
-    matches.filter((match) => member(match, 'ready') !== true && score(match) > 0),
-  );
-  if (likely !== undefined) return matchTag(likely, true, uncertain);
-  for (const reason of [member(event, 'display_reason'), ...list(member(event, 'reasons'))]) {
-    const topic = typeof reason === 'string' ? relatedTopic(reason) : undefined;
-    if (topic !== undefined) return { kind: 'topic', name: topic, uncertain, linked: false };
-  }
-  return undefined;
 }
