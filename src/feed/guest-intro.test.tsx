@@ -3,7 +3,13 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { type GuestProfile, normaliseGuestProfile } from '../guest';
-import { GuestIntro, QUICK_TOPIC_SAVE_MS, topicsWithQuickSelection } from './guest-intro';
+import { topicByName } from '../interests';
+import {
+  GuestIntro,
+  QUICK_TOPIC_KEYS,
+  QUICK_TOPIC_SAVE_MS,
+  topicsWithQuickSelection,
+} from './guest-intro';
 
 beforeAll(() => loadCatalogue('en'));
 beforeEach(() => vi.useFakeTimers());
@@ -61,6 +67,11 @@ describe('the quick topics', () => {
 });
 
 describe('the topics saved from a selection', () => {
+  it('names each quick topic by the key the topic table gives it', () => {
+    const keys = Object.keys(QUICK_TOPIC_KEYS).map((name) => topicByName(name)?.key);
+    expect(keys).toEqual(Object.values(QUICK_TOPIC_KEYS));
+  });
+
   it.each([
     {
       name: 'own topics first, then the chosen quick ones in their order',
@@ -75,12 +86,16 @@ describe('the topics saved from a selection', () => {
       topics: ['Saját téma'],
     },
   ])('$name', ({ held, chosen, topics }) => {
-    const result = topicsWithQuickSelection(profile({ topics: held }), new Set(chosen));
+    const result = topicsWithQuickSelection(
+      profile({ topics: held }),
+      new Set(chosen),
+      topicByName,
+    );
     expect(result.map((topic) => topic.name)).toEqual(topics);
   });
 
   it('a topic the profile lacks comes with the catalogue’s description and keywords', () => {
-    const [topic] = topicsWithQuickSelection(profile(), new Set(['Intim jazzestek']));
+    const [topic] = topicsWithQuickSelection(profile(), new Set(['Intim jazzestek']), topicByName);
     expect(topic?.keywords).toEqual(['jazz', 'jazzklub']);
     expect(topic?.description).toBeTruthy();
   });

@@ -5,22 +5,54 @@ import { useT } from '../core/i18n/i18n-provider';
 import type { MessageFunction } from '../core/i18n/message-function';
 import { showToast } from '../core/toast';
 import { errorCode, type GuestProfile, GuestProfileError, guestInterestCount } from '../guest';
-import { FAMILIAR_TOWNS, topicByName, topicLabel } from '../interests';
+import { FAMILIAR_TOWNS, loadTopics, type Topic, type TopicKey } from '../interests';
 import { Button } from '../shell/button';
 import { Icon } from '../shell/icon';
 import type { GuestRequest } from './guest-feed-loader';
 
-/** The topics the intro offers at a tap, in this order. */
-export const QUICK_TOPICS = [
-  'Intim jazzestek',
-  'Klasszikus zene',
-  'Indie és alternatív',
-  'Színház',
-  'Kiállítások',
-  'Természetjárás',
-  'Kerámia',
-  'Csillagnézés',
-] as const;
+/**
+ * The topics the intro offers at a tap, in this order, with their catalogue keys: the intro names
+ * them before the topic table has arrived.
+ */
+export const QUICK_TOPIC_KEYS = {
+  'Intim jazzestek': 'intimJazzestek',
+  'Klasszikus zene': 'klasszikusZene',
+  'Indie és alternatív': 'indieEsAlternativ',
+  Színház: 'szinhaz',
+  Kiállítások: 'kiallitasok',
+  Természetjárás: 'termeszetjaras',
+  Kerámia: 'keramia',
+  Csillagnézés: 'csillagnezes',
+} as const satisfies Readonly<Record<string, TopicKey>>;
+
+type QuickTopic = keyof typeof QUICK_TOPIC_KEYS;
+
+const QUICK_TOPICS = Object.keys(QUICK_TOPIC_KEYS) as QuickTopic[];
+
+type TopicsModule = Awaited<ReturnType<typeof loadTopics>>;
+
+/** The topic table once it has arrived; it starts loading with the intro. */
+function useTopics(): TopicsModule | undefined {
+  const [topics, setTopics] = useState<TopicsModule | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    loadTopics().then(
+      (module) => live && setTopics(module),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return topics;
+}
+
+/** A topic's name as shown: a quick topic's by its key, another's from the table once it is here. */
+function shownTopic(name: string, t: MessageFunction, topics: TopicsModule | undefined): string {
+  if (topics) return topics.topicLabel(name, t);
+  const key = (QUICK_TOPIC_KEYS as Readonly<Record<string, TopicKey>>)[name];
+  return key ? t(`topic.${key}`) : name;
+}
 
 /** How long the intro waits after a topic tap before it saves, so a few taps make one save. */
 export const QUICK_TOPIC_SAVE_MS = 450;
@@ -50,6 +82,7 @@ function heldQuickTopics(profile: GuestProfile): Set<string> {
 export function topicsWithQuickSelection(
   profile: GuestProfile,
   selected: ReadonlySet<string>,
+  topicByName: (name: string) => Topic | undefined,
 ): GuestProfile['topics'] {
   const own = profile.topics.filter((topic) => !QUICK_FOLDED.includes(folded(topic.name)));
   const quick = QUICK_TOPICS.filter((name) => selected.has(name)).map((name) => {
@@ -90,17 +123,19 @@ export function GuestIntro(props: GuestIntroProps) {
   const latest = useRef(props);
   latest.current = props;
   const selected = selection ?? heldQuickTopics(profile);
+  const topics = useTopics();
 
   const saveSelection = (chosen: ReadonlySet<string>) => {
     chain.current = chain.current.then(async () => {
-      const current = latest.current.profile;
-      const topics = topicsWithQuickSelection(current, chosen);
-      const before = new Set(current.topics.map((topic) => topic.name));
-      const after = new Set(topics.map((topic) => topic.name));
-      if (before.size === after.size && [...after].every((name) => before.has(name))) return;
-      const next = { ...current, topics };
-      const view = guestInterestCount(next) > 0 ? 'recommended' : 'all';
       try {
+        const { topicByName } = await loadTopics();
+        const current = latest.current.profile;
+        const topics = topicsWithQuickSelection(current, chosen, topicByName);
+        const before = new Set(current.topics.map((topic) => topic.name));
+        const after = new Set(topics.map((topic) => topic.name));
+        if (before.size === after.size && [...after].every((name) => before.has(name))) return;
+        const next = { ...current, topics };
+        const view = guestInterestCount(next) > 0 ? 'recommended' : 'all';
         await latest.current.saveAndLoad(next, { view, type: latest.current.request.type });
       } catch (failure) {
         showToast(introErrorMessage(failure, t), true);
@@ -137,6 +172,7 @@ export function GuestIntro(props: GuestIntroProps) {
       <IntroSummary
         profile={profile}
         town={props.town}
+        topics={topics}
         onEdit={() => {
           setSelection(undefined);
           props.onOpen(true);
@@ -176,7 +212,7 @@ export function GuestIntro(props: GuestIntroProps) {
                 onClick={() => toggle(name)}
               >
                 {pressed ? <Icon name="check" /> : null}
-                <span>{topicLabel(name, t)}</span>
+                <span>{shownTopic(name, t, topics)}</span>
               </button>
             );
           })}
@@ -204,16 +240,18 @@ export function GuestIntro(props: GuestIntroProps) {
 function IntroSummary({
   profile,
   town,
+  topics: table,
   onEdit,
 }: {
   profile: GuestProfile;
   town: string;
+  topics: TopicsModule | undefined;
   onEdit: () => void;
 }) {
   const t = useT();
   const topics = profile.topics.map((topic) => ({
     key: `topic:${topic.name}`,
-    label: topicLabel(topic.name, t),
+    label: shownTopic(topic.name, t, table),
     href: `/search?${new URLSearchParams({ q: topic.name }).toString()}`,
   }));
   const artists = profile.artists.map((artist) => ({

@@ -27,6 +27,7 @@ export {
   topicLabel,
   topicRecord,
 } from './topics';
+export { loadTopics } from './topics-loader';
 export {
   CITY_TABLE,
   type CityPort,
