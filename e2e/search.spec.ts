@@ -16,7 +16,9 @@ const filters = (page: Page) => page.locator('#search-form summary');
 /** A new account on the discover screen, its search ready to be typed into. */
 async function searchReady(page: Page, name: string, address = '/') {
   await inEnglish(page);
-  await openAsNewAccount(page, name, address);
+  // Signed in first: a search a guest had open is not carried into an account.
+  await openAsNewAccount(page, name);
+  if (address !== '/') await page.goto(address);
   await expect(queryBox(page)).toBeEditable();
 }
 

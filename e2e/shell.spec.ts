@@ -13,7 +13,7 @@ for (const theme of ['dark', 'light'] as const) {
   }) => {
     await useTheme(page, theme);
     for (const { address, heading } of [
-      { address: '/', heading: 'Felfedezés' },
+      { address: '/', heading: /Budapesten$/ },
       { address: '/how-it-works', heading: /^Mondd el, mi mozdít ki\./ },
       { address: '/nope', heading: 'Ez az oldal máshol jár.' },
     ]) {
@@ -80,8 +80,8 @@ test('a keyboard-only walk through the shell', async ({ page }) => {
   );
 
   await page.goBack();
-  await expect(page).toHaveURL(/\/(#main)?$/);
-  await expect(page.getByRole('heading', { name: 'Discover', level: 1 })).toBeVisible();
+  await expect(page).toHaveURL(/\/(\?view=all)?(#main)?$/);
+  await expect(page.getByRole('heading', { name: /in Budapest$/, level: 1 })).toBeVisible();
 });
 
 test('the sign-in sheet opens and closes by keyboard, keeps focus inside, and gives it back', async ({
@@ -147,7 +147,7 @@ test('links: same-origin pages the client does not serve open outside, and the l
   await page.keyboard.press('Escape');
   // The shell was drawn by in-app navigation; its controls still get their behaviour.
   await expect(page.getByRole('button', { name: /^Téma: sötét/ })).toBeEnabled();
-  await expect(page.getByRole('button', { name: 'English' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'English', exact: true })).toBeEnabled();
   const popup = page.waitForEvent('popup');
   await page.evaluate(() => {
     const link = document.createElement('a');
@@ -157,7 +157,7 @@ test('links: same-origin pages the client does not serve open outside, and the l
     link.click();
   });
   expect(new URL((await popup).url()).pathname).toBe('/admin');
-  await expect(page).toHaveURL(/\/$/);
+  await expect(page).toHaveURL(/\/(\?view=all)?$/);
 });
 
 test('the sheet a link asks for opens once: dismissed, neither Back and Forward nor a reload bring it back', async ({
@@ -169,15 +169,16 @@ test('the sheet a link asks for opens once: dismissed, neither Back and Forward 
   await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
-  await expect(page).toHaveURL(/\/$/);
+  // The guest's screen writes its tab into the address; the sheet's mark is gone from it.
+  await expect(page).toHaveURL(/\/(\?view=all)?$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/how-it-works$/);
   await page.goForward();
   // The entry itself no longer asks for the sheet.
-  await expect(page).toHaveURL(/\/$/);
-  await expect(page.getByRole('heading', { name: 'Felfedezés', level: 1 })).toBeVisible();
+  await expect(page).toHaveURL(/\/(\?view=all)?$/);
+  await expect(page.getByRole('heading', { name: /Budapesten$/, level: 1 })).toBeVisible();
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Felfedezés', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Budapesten$/, level: 1 })).toBeVisible();
   await expect(sheet).toBeHidden();
 });
 
@@ -185,7 +186,7 @@ test('the not-found page offers the way back and a search', async ({ page }) => 
   await page.goto('/nope');
   await page.getByRole('link', { name: 'Keresés' }).click();
   await expect(page).toHaveURL(/\/\?q=&view=all$/);
-  await expect(page.getByRole('heading', { name: 'Felfedezés', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /Budapesten$/, level: 1 })).toBeVisible();
   await expect(page.locator('html')).not.toHaveAttribute('data-palette', 'page');
 });
 

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_PORT, expectAccessible } from './support';
 
-const HOME_HEADING = { hu: 'Felfedezés', en: 'Discover' } as const;
+// A guest's discover screen is titled by the town it shows.
+const HOME_HEADING = { hu: /Budapesten$/, en: /in Budapest$/ } as const;
 
 async function countRequests(page: Page, path: string) {
   const seen: string[] = [];
@@ -105,10 +106,12 @@ test('addresses outside the client’s screens show the not-found page on the pa
 
 test('a /search address is replaced by the discover address', async ({ page }) => {
   await page.goto('/search?city=Szeged');
-  await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
-  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(
-    '/?city=Szeged&q=&view=all',
-  );
+  // The guest's screen shows the town the address names.
+  await expect(page.getByRole('heading', { level: 1, name: /Szegeden$/ })).toBeVisible();
+  const address = new URL(page.url());
+  expect(address.pathname).toBe('/');
+  expect(address.searchParams.get('city')).toBe('Szeged');
+  expect(address.searchParams.get('view')).toBe('all');
 });
 
 test('opened at another address than the configured origin, the client starts and its requests go through', async ({
@@ -131,7 +134,8 @@ test('a /search/ address with a trailing slash is replaced by the discover addre
 }) => {
   await page.goto('/search/?q=jazz');
   await expect(page.getByRole('heading', { name: HOME_HEADING.hu })).toBeVisible();
-  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/?q=jazz&view=all');
+  // A guest's search names the guest's town too.
+  await expect(page).toHaveURL(/\/\?q=jazz&city=Budapest&view=all$/);
 });
 
 test('the host page carries the strict policy and the install manifest', async ({

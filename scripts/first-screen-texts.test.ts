@@ -3,14 +3,20 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { hu } from '../src/core/catalogue/hu';
 import { firstScreen as huFirst } from '../src/core/catalogue/hu/first-screen';
+import { guestScreen as huGuest } from '../src/core/catalogue/hu/guest-screen';
 
 const SOURCE = path.resolve(import.meta.dirname, '../src');
 
 // What is drawn before the rest of the texts arrive: the first chunk (the start, the shell, the
 // guest's first screen) and the account's discover route, which the start asks for beside it.
 const FIRST_SCREEN_ENTRIES = ['main.tsx', 'feed/account-discover-route.tsx'];
+// The guest's discover route waits for the first part and the guest screen's part.
+const GUEST_ENTRY = 'feed/guest-discover-route.tsx';
 // Key lists of screens that wait for the whole catalogue before they draw.
-const WAITING_KEY_LISTS = new Set(['account/account-dialog-keys.ts']);
+const WAITING_KEY_LISTS = new Set([
+  'account/account-dialog-keys.ts',
+  'feed/guest-interested-panel.tsx',
+]);
 // Screens that carry their own texts in the first chunk, in both languages, because they are what a
 // failed catalogue chunk ends in; each names only texts of the family it carries.
 const OWN_TEXTS: Readonly<Record<string, string>> = { 'app/start-status-screen.tsx': 'native' };
@@ -56,25 +62,34 @@ function namedKeys(text: string): string[] {
   return keys.filter((key) => FAMILIES.has(key.split('.')[0]));
 }
 
-describe('the first screen’s texts', () => {
-  it('holds every text the first screens name in the first part', () => {
-    const missing: string[] = [];
-    for (const entry of FIRST_SCREEN_ENTRIES) {
-      for (const file of staticallyReached(entry)) {
-        const relative = path.relative(SOURCE, file);
-        if (WAITING_KEY_LISTS.has(relative) || /\.test\.tsx?$/.test(relative)) continue;
-        const own = OWN_TEXTS[relative];
-        for (const key of namedKeys(readFileSync(file, 'utf8'))) {
-          if (own) {
-            if (!key.startsWith(`${own}.`) || !Object.hasOwn(hu, key))
-              missing.push(`${relative}: ${key}`);
-            continue;
-          }
-          const known = Object.keys(huFirst).some((first) => first.startsWith(key));
-          if (!known) missing.push(`${relative}: ${key}`);
+/** Each key the entries' modules name that the given texts do not hold, with its module. */
+function missingTexts(entries: readonly string[], texts: Readonly<Record<string, unknown>>) {
+  const missing: string[] = [];
+  const keys = Object.keys(texts);
+  for (const entry of entries) {
+    for (const file of staticallyReached(entry)) {
+      const relative = path.relative(SOURCE, file);
+      if (WAITING_KEY_LISTS.has(relative) || /\.test\.tsx?$/.test(relative)) continue;
+      const own = OWN_TEXTS[relative];
+      for (const key of namedKeys(readFileSync(file, 'utf8'))) {
+        if (own) {
+          if (!key.startsWith(`${own}.`) || !Object.hasOwn(hu, key))
+            missing.push(`${relative}: ${key}`);
+          continue;
         }
+        if (!keys.some((known) => known.startsWith(key))) missing.push(`${relative}: ${key}`);
       }
     }
-    expect(missing).toEqual([]);
+  }
+  return missing;
+}
+
+describe('the first screen’s texts', () => {
+  it('holds every text the first screens name in the first part', () => {
+    expect(missingTexts(FIRST_SCREEN_ENTRIES, huFirst)).toEqual([]);
+  });
+
+  it('holds every text the guest’s discover screen names in the first two parts', () => {
+    expect(missingTexts([GUEST_ENTRY], { ...huFirst, ...huGuest })).toEqual([]);
   });
 });

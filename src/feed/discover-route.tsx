@@ -1,14 +1,17 @@
 import { useStore } from '@nanostores/preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { loadGuestScreenTexts } from '../core/i18n/catalogue';
 import { useT } from '../core/i18n/i18n-provider';
+import { currentLanguage } from '../core/i18n/language';
 import { currentSession } from '../core/session';
 import { FailurePanel } from '../shell/failure-panel';
 import type { PageDisplay } from '../shell/page-display';
-import { ScreenPlaceholder } from '../shell/screen-placeholder';
 
 type AccountRouteModule = typeof import('./account-discover-route');
+type GuestRouteModule = typeof import('./guest-discover-route');
 
 let accountRoute: Promise<AccountRouteModule> | undefined;
+let guestRoute: Promise<GuestRouteModule> | undefined;
 
 /**
  * The account's discover screen, with its feed, cards and refinement panel. A guest's first screen
@@ -22,13 +25,28 @@ export function loadAccountDiscover(): Promise<AccountRouteModule> {
   return accountRoute;
 }
 
-function useAccountRoute(wanted: boolean) {
-  const [loaded, setLoaded] = useState<AccountRouteModule | 'failed' | undefined>(undefined);
+/** The guest's discover screen, with the texts its intro and town panels add to the first ones. */
+function loadGuestDiscover(): Promise<GuestRouteModule> {
+  guestRoute ??= Promise.all([
+    import('./guest-discover-route'),
+    loadGuestScreenTexts(currentLanguage.get()),
+  ]).then(
+    ([module]) => module,
+    (failure: unknown) => {
+      guestRoute = undefined;
+      throw failure;
+    },
+  );
+  return guestRoute;
+}
+
+function useRouteModule<M>(wanted: boolean, load: () => Promise<M>) {
+  const [loaded, setLoaded] = useState<M | 'failed' | undefined>(undefined);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!wanted) return;
     let live = true;
-    loadAccountDiscover().then(
+    load().then(
       (module) => live && setLoaded(module),
       () => live && setLoaded('failed'),
     );
@@ -36,7 +54,13 @@ function useAccountRoute(wanted: boolean) {
       live = false;
     };
   }, [wanted, attempt]);
-  return { loaded, retry: () => setAttempt((count) => count + 1) };
+  return {
+    loaded,
+    retry: () => {
+      setLoaded(undefined);
+      setAttempt((count) => count + 1);
+    },
+  };
 }
 
 /** The discover screen, never shorter than the window: the footer waits below until the feed is in. */
@@ -53,9 +77,9 @@ function DiscoverContent({ address, page }: { address: URL; page: PageDisplay })
   const session = useStore(currentSession);
   const firstAccount = useRef(session?.authenticated ? session.user?.id : undefined);
   const accountId = session?.authenticated ? session.user?.id : undefined;
-  const route = useAccountRoute(accountId !== undefined);
-  // Guests get their own feed from the guest profile; until then the route says what it is.
-  if (!accountId) return <ScreenPlaceholder current="discover" />;
+  const account = useRouteModule(accountId !== undefined, loadAccountDiscover);
+  const guest = useRouteModule(session !== undefined && accountId === undefined, loadGuestDiscover);
+  const route = accountId ? account : guest;
   if (route.loaded === 'failed') {
     return (
       <FailurePanel
@@ -65,14 +89,14 @@ function DiscoverContent({ address, page }: { address: URL; page: PageDisplay })
       />
     );
   }
-  if (!route.loaded) {
-    return (
-      <div class="status-notice" role="status">
-        <p>{t('feed.loading')}</p>
-      </div>
-    );
+  if (!accountId) {
+    if (!guest.loaded || guest.loaded === 'failed') return <StatusLine text={t('feed.loading')} />;
+    const { GuestDiscover } = guest.loaded;
+    return <GuestDiscover address={address} page={page} />;
   }
-  const { AccountDiscoverRoute } = route.loaded;
+  if (!account.loaded || account.loaded === 'failed')
+    return <StatusLine text={t('feed.loading')} />;
+  const { AccountDiscoverRoute } = account.loaded;
   return (
     <AccountDiscoverRoute
       address={address}
@@ -80,5 +104,13 @@ function DiscoverContent({ address, page }: { address: URL; page: PageDisplay })
       accountId={accountId}
       signedInHere={firstAccount.current !== accountId}
     />
+  );
+}
+
+function StatusLine({ text }: { text: string }) {
+  return (
+    <div class="status-notice" role="status">
+      <p>{text}</p>
+    </div>
   );
 }

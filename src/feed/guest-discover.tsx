@@ -1,7 +1,7 @@
 import '../styles/guest.css';
 import { useStore } from '@nanostores/preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { openNudge, openSignIn } from '../account/account-overlay';
+import { openNudge } from '../account/account-overlay';
 import { apiErrorMessage } from '../core/api-error';
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
@@ -45,6 +45,7 @@ import {
   guestProfileKey,
   useGuestFeedLoader,
 } from './guest-feed-loader';
+import { GuestInterestedPanel } from './guest-interested-panel';
 import { GuestIntro } from './guest-intro';
 import { loadNearMe, nearMe, nearMeAvailable, setNearMe } from './near-me';
 import {
@@ -272,28 +273,7 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
   }, [cards, shownView, window.today]);
 
   const body = (() => {
-    if (state.status === 'interested') {
-      return (
-        <EmptyPanel
-          heading={t('feed.interested.guestTitle')}
-          text={t('feed.interested.guestNote')}
-          action={
-            <p class="feed-panel__actions">
-              <Button
-                variant="primary"
-                label={t('nudge.createAccount')}
-                onClick={() => openSignIn('register')}
-              />
-              <Button
-                variant="inline"
-                label={t('common.signIn')}
-                onClick={() => openSignIn('login')}
-              />
-            </p>
-          }
-        />
-      );
-    }
+    if (state.status === 'interested') return <GuestInterestedPanel />;
     if (state.status === 'loading' || state.status === 'busy')
       return <StatusNotice kind={state.status} />;
     if (state.status === 'error')

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'preact/hooks';
+import { openSignIn } from '../account/account-overlay';
+import { catalogueLoaded, loadCatalogue } from '../core/i18n/catalogue';
+import { useT } from '../core/i18n/i18n-provider';
+import { Button } from '../shell/button';
+import { EmptyPanel } from './feed-pieces';
+
+/** Whether the whole catalogue of the language shown is here; asks for it when it is not. */
+function useWholeCatalogue(): boolean {
+  const t = useT();
+  const [ready, setReady] = useState(() => catalogueLoaded(t.locale));
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadCatalogue(t.locale).then(
+      () => live && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, t.locale]);
+  return ready;
+}
+
+/**
+ * A guest's Interested view: what an account would keep there, and the way to one. Its buttons
+ * speak the account sheet's words, so they are drawn once the rest of the texts are here; until
+ * then (or if they cannot come) the top bar's sign-in stays the way in.
+ */
+export function GuestInterestedPanel() {
+  const t = useT();
+  const ready = useWholeCatalogue();
+  return (
+    <EmptyPanel
+      heading={t('feed.interested.guestTitle')}
+      text={t('feed.interested.guestNote')}
+      action={
+        ready ? (
+          <p class="feed-panel__actions">
+            <Button
+              variant="primary"
+              label={t('nudge.createAccount')}
+              onClick={() => openSignIn('register')}
+            />
+            <Button
+              variant="inline"
+              label={t('common.signIn')}
+              onClick={() => openSignIn('login')}
+            />
+          </p>
+        ) : undefined
+      }
+    />
+  );
+}
