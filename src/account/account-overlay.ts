@@ -1,4 +1,11 @@
 import { atom } from 'nanostores';
+import { currentSession, isGuestSession } from '../core/session';
+import {
+  actionRecord,
+  forgetPendingGuestAction,
+  type GuestActionDetail,
+  storePendingAction,
+} from './pending-guest-action';
 
 export type AuthMode = 'login' | 'register' | 'setup';
 
@@ -35,8 +42,76 @@ export function openSignIn(mode: AuthMode = 'login', token = '', expired = false
   accountOverlay.set({ view: 'auth', mode, token, expired });
 }
 
-export function openNudge(kind: NudgeKind): void {
+const NUDGE_KINDS: ReadonlySet<unknown> = new Set<NudgeKind>([
+  'interest',
+  'skip',
+  'dislike',
+  'interested-list',
+  'notifications',
+  'spotify',
+  'listen',
+  'confirm',
+  'account',
+]);
+
+/**
+ * Shows the nudge of that kind. A detail already in the stored form (a notifications or music
+ * nudge names where to go after sign-in) is kept for the sign-in; no detail, or one that is not a
+ * record, removes any kept before.
+ */
+export function openNudge(kind: NudgeKind, detail?: unknown): void {
+  storePendingAction(detail);
   accountOverlay.set({ view: 'nudge', kind });
+}
+
+type NudgeOf = (detail: GuestActionDetail) => NudgeKind;
+
+const FEEDBACK_NUDGES: Readonly<Record<string, NudgeKind>> = {
+  dislike: 'dislike',
+  skip: 'skip',
+  like: 'interest',
+};
+
+/** The guest actions that ask for an account, and the nudge each opens. */
+const GUARDED_ACTIONS: Readonly<Record<string, NudgeOf>> = Object.freeze<Record<string, NudgeOf>>({
+  interest: () => 'interest',
+  bookmark: () => 'interest',
+  feedback: (detail) =>
+    typeof detail.label === 'string' ? (FEEDBACK_NUDGES[detail.label] ?? 'account') : 'account',
+  'confirm-wish': () => 'confirm',
+  'test-notification': () => 'notifications',
+  ...Object.fromEntries(
+    [
+      'evaluate',
+      'discover',
+      'series-inference',
+      'unhide-preference',
+      'invite',
+      'copy-invite',
+      'user-toggle',
+      'logout',
+    ].map((action): [string, NudgeOf] => [action, () => 'account']),
+  ),
+  'guest-nudge': (detail) =>
+    NUDGE_KINDS.has(detail.nudge) ? (detail.nudge as NudgeKind) : 'account',
+});
+
+/**
+ * Stops a guest at an action that needs an account: keeps what the action was (for the sign-in to
+ * carry out) and shows its nudge. True when the caller must stop; false for an account, or for
+ * an action no account is needed for.
+ */
+export function guardGuestAction(
+  action: string,
+  detail: GuestActionDetail = {},
+  city: unknown = '',
+): boolean {
+  if (!isGuestSession(currentSession.get())) return false;
+  const nudgeOf = Object.hasOwn(GUARDED_ACTIONS, action) ? GUARDED_ACTIONS[action] : undefined;
+  if (!nudgeOf) return false;
+  storePendingAction(actionRecord(action, detail, city));
+  accountOverlay.set({ view: 'nudge', kind: nudgeOf(detail) });
+  return true;
 }
 
 export function dismissOverlay(): void {
@@ -45,6 +120,9 @@ export function dismissOverlay(): void {
 
 export type CloseReason = 'dismiss' | 'signed-in' | 'merge-accepted';
 
-export function closeOverlay(_reason: CloseReason): void {
+/** Closes the sheet; a guest who dismisses it lets go of the action that opened it. */
+export function closeOverlay(reason: CloseReason): void {
+  if (accountOverlay.get() === undefined) return;
+  if (reason === 'dismiss') forgetPendingGuestAction();
   accountOverlay.set(undefined);
 }

@@ -1,7 +1,7 @@
 import '../styles/guest.css';
 import { useStore } from '@nanostores/preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { openNudge } from '../account/account-overlay';
+import { guardGuestAction } from '../account/account-overlay';
 import { apiErrorMessage } from '../core/api-error';
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
@@ -60,6 +60,7 @@ import {
 import { coverageNote, discoverType, shownTypes } from './partition/feed-body';
 import { guestCards, guestTitle } from './partition/guest-cards';
 import { createPartitionMemory } from './partition/partition';
+import type { ReactionHandler } from './reactions/reaction-controller';
 
 type GuestDiscoverProps = { readonly address: URL; readonly page: PageDisplay };
 
@@ -124,6 +125,10 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
   const profile = loader.profile ?? stored;
   const hasInterests = guestInterestCount(profile) > 0;
   const town = loader.browseTown ?? profile.city;
+  // A heart asks the guest to sign in, keeping the event and the town shown for after it.
+  const heart: ReactionHandler = (event) => {
+    guardGuestAction('interest', { id: event.id }, town);
+  };
   const timeZone = first?.profile.timezone ?? 'Europe/Budapest';
   const window = dayWindow(timeZone, loader.now);
   const memory = useRef(createPartitionMemory());
@@ -363,7 +368,7 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
           eventTypes={first?.event_types ?? []}
           {...(days ? { days } : {})}
           moreScreenings={cards.cards.moreScreenings}
-          onReact={() => openNudge('interest')}
+          onReact={heart}
         />
         {last?.pagination.has_more ? (
           <p class="feed-more">
@@ -385,7 +390,7 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
               eventTypes={first?.event_types ?? []}
               eager={0}
               moreScreenings={cards.explore.moreScreenings}
-              onReact={() => openNudge('interest')}
+              onReact={heart}
             />
           </section>
         ) : null}

@@ -1,6 +1,7 @@
 import { notifyManager, QueryClient, QueryObserver } from '@tanstack/preact-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountOverlay } from '../../account/account-overlay';
+import { GUEST_PENDING_KEY } from '../../account/pending-guest-action';
 import type { EventRecord } from '../../core/contracts/event-contract';
 import { makeMessageFunction } from '../../core/i18n/message-function';
 import { endSession, type SessionRecord, setSession } from '../../core/session';
@@ -31,6 +32,7 @@ type Page = { events: EventRecord[]; marker: string };
 function setUp(
   handler: (request: SentRequest) => ReturnType<Parameters<typeof fakeFetch>[0]>,
   onDislike = vi.fn(),
+  guestTown?: string,
 ) {
   const queryClient = new QueryClient();
   queryClient.setQueryData(['state', 'a', 'feed', 'recommended'], {
@@ -52,6 +54,7 @@ function setUp(
     patch: (answer, id, change) => patchAnswerEvents(answer as Page, id, change),
     t,
     onDislike,
+    ...(guestTown === undefined ? {} : { guestTown }),
   });
   const page = (view: string) => queryClient.getQueryData<Page>(['state', 'a', 'feed', view]);
   return { queryClient, controller, page, network, onDislike };
@@ -296,13 +299,26 @@ describe('reactions', () => {
     expect(onDislike).toHaveBeenCalledWith(expect.objectContaining({ id: 'e1' }), 'skip');
   });
 
-  it('sends a guest to the sign-in nudge without any request', () => {
-    setSession({ ...account, authenticated: false, user: null });
-    const { controller, network } = setUp(ok);
-    controller.handle(event('e1'), 'skip', true);
-    expect(network.sent).toHaveLength(0);
-    expect(accountOverlay.get()).toEqual({ view: 'nudge', kind: 'skip' });
-  });
+  it.each([
+    { reaction: 'interest', nudge: 'interest', kept: { kind: 'interest' } },
+    { reaction: 'skip', nudge: 'skip', kept: { kind: 'feedback', label: 'skip' } },
+    { reaction: 'dislike', nudge: 'dislike', kept: { kind: 'feedback', label: 'dislike' } },
+  ] as const)(
+    'sends a guest’s $reaction to its nudge without any request, keeping it for the sign-in',
+    ({ reaction, nudge, kept }) => {
+      setSession({ ...account, authenticated: false, user: null });
+      const { controller, network } = setUp(ok, vi.fn(), 'Szeged');
+      controller.handle(event('e1'), reaction, true);
+      expect(network.sent).toHaveLength(0);
+      expect(accountOverlay.get()).toEqual({ view: 'nudge', kind: nudge });
+      expect(JSON.parse(sessionStorage.getItem(GUEST_PENDING_KEY) ?? 'null')).toEqual({
+        ...kept,
+        event_id: 'e1',
+        city: 'Szeged',
+        at: expect.any(Number),
+      });
+    },
+  );
 });
 
 describe('a reaction whose answer was lost on the way back', () => {

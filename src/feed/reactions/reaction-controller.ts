@@ -1,13 +1,13 @@
 import { hashKey, partialMatchKey, type QueryClient, type QueryKey } from '@tanstack/preact-query';
 import { atom, type ReadableAtom, type WritableAtom } from 'nanostores';
-import { openNudge } from '../../account/account-overlay';
+import { guardGuestAction } from '../../account/account-overlay';
 import { ApiError } from '../../core/api-error';
 import type { BaseEventRecord } from '../../core/contracts/event-contract';
 import type { MessageFunction } from '../../core/i18n/message-function';
 import type { MessageKey } from '../../core/i18n/message-key';
 import { deliverAtOnce, inFrameAfterNext } from '../../core/query-delivery';
 import { reportFailure } from '../../core/report-failure';
-import { currentSession, isGuestSession, sessionGeneration } from '../../core/session';
+import { sessionGeneration } from '../../core/session';
 import { showToast } from '../../core/toast';
 import { requestEvaluation } from '../evaluation-resource';
 import type { Reaction } from './reaction-contract';
@@ -167,10 +167,12 @@ export function createReactionController(options: ReactionControllerOptions): Re
   }
 
   async function handle(event: BaseEventRecord, reaction: Reaction, on: boolean): Promise<void> {
-    if (isGuestSession(currentSession.get())) {
-      openNudge(reaction);
-      return;
-    }
+    // A guest is asked to sign in; the reaction is kept for the sign-in to carry out.
+    const guarded =
+      reaction === 'interest'
+        ? guardGuestAction('interest', { id: event.id, label: 'like' }, options.guestTown ?? '')
+        : guardGuestAction('feedback', { id: event.id, label: reaction }, options.guestTown ?? '');
+    if (guarded) return;
     if (pending.get().has(event.id)) return;
     const generation = sessionGeneration.get();
     const earlierFeedback = typeof event.feedback === 'string' ? event.feedback : undefined;
