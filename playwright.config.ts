@@ -42,6 +42,9 @@ export default defineConfig({
         VELMORA_SETUP_TOKEN: E2E_SETUP_TOKEN,
         // Every flow signs up as a new user would, from the one address of the machine.
         VELMORA_REGISTRATIONS_PER_HOUR: '200',
+        // Towns no other flow opens, so only the guest flows that wait out a refusal meet one.
+        VELMORA_TEST_BUSY: 'Pécs:2',
+        VELMORA_TEST_TOO_COMPLEX: 'Kecskemét:1',
       },
     },
     {

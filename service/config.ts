@@ -1,4 +1,12 @@
 import path from 'node:path';
+import { foldText } from './db/fold-text';
+
+/** The refusals a test run may ask the guest feed to answer first. */
+export const GUEST_TEST_REFUSALS = ['busy', 'too_complex'] as const;
+export type GuestTestRefusal = (typeof GUEST_TEST_REFUSALS)[number];
+
+/** For each refusal, how many guest-feed requests of each town (by folded name) answer it first. */
+export type GuestTestRefusals = Readonly<Record<GuestTestRefusal, ReadonlyMap<string, number>>>;
 
 export type ServiceSettings = {
   readonly port: number;
@@ -25,6 +33,11 @@ export type ServiceSettings = {
   readonly trustProxy: boolean;
   /** Registrations one address may make in an hour before each further one waits. */
   readonly registrationsPerHour: number;
+  /**
+   * For automated tests only: the first requests of a named guest town answer busy or too complex,
+   * so a run can show the client's waits without slowing any other town. Absent refuses nothing.
+   */
+  readonly guestTestRefusals?: GuestTestRefusals;
 };
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -64,6 +77,24 @@ function flag(value: string | undefined, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'closed', 'off'].includes(value.trim().toLowerCase());
 }
 
+/**
+ * `Eger:2,Pécs:1`: a count of requests per town. Towns compare folded, as the guest feed reads
+ * them; a town named twice adds up.
+ */
+function townCounts(name: string, value: string | undefined): ReadonlyMap<string, number> {
+  const counts = new Map<string, number>();
+  if (value === undefined || value.trim() === '') return counts;
+  for (const entry of value.split(',')) {
+    const colon = entry.lastIndexOf(':');
+    const town = foldText(entry.slice(0, colon).trim());
+    const count = Number(entry.slice(colon + 1));
+    if (colon < 0 || town === '' || !Number.isInteger(count) || count < 1)
+      throw new Error(`${name} must list Town:count pairs, not ${value}`);
+    counts.set(town, (counts.get(town) ?? 0) + count);
+  }
+  return counts;
+}
+
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const port = Number(env.VELMORA_PORT ?? env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65_535) {
@@ -97,5 +128,9 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
       env.VELMORA_REGISTRATIONS_PER_HOUR,
       REGISTRATIONS_PER_HOUR,
     ),
+    guestTestRefusals: {
+      busy: townCounts('VELMORA_TEST_BUSY', env.VELMORA_TEST_BUSY),
+      too_complex: townCounts('VELMORA_TEST_TOO_COMPLEX', env.VELMORA_TEST_TOO_COMPLEX),
+    },
   };
 }
