@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { DiscoverRoute } from '../feed';
+import { DiscoverRoute, GuestLocationChip } from '../feed';
 import type { MatchedRoute, NavRouteName } from '../shell/routes';
 import { ScreenPlaceholder } from '../shell/screen-placeholder';
 import type { ClientConfig } from './client-config';
@@ -36,7 +36,8 @@ export function viewForRoute(
     return {
       current,
       content: <DiscoverRoute address={address} page={pageDisplay(config, environment)} />,
-      location: undefined,
+      // A guest's feed puts its town here; an account's place is chosen in its editor.
+      location: <GuestLocationChip />,
     };
   }
   return { current, content: <ScreenPlaceholder current={current} />, location: undefined };

@@ -47,6 +47,7 @@ import {
 } from './guest-feed-loader';
 import { GuestInterestedPanel } from './guest-interested-panel';
 import { GuestIntro } from './guest-intro';
+import { guestLocation } from './guest-location';
 import { loadNearMe, nearMe, nearMeAvailable, setNearMe } from './near-me';
 import {
   type DayWindow,
@@ -236,6 +237,21 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
   };
 
   const [introOpen, setIntroOpen] = useState<boolean | undefined>(undefined);
+  // The top bar's chip shows the town in use; its click opens the intro on the town field.
+  useEffect(() => {
+    guestLocation.set({
+      town,
+      changeTown: () => {
+        setIntroOpen(true);
+        requestAnimationFrame(() => {
+          const field = document.getElementById('guest-intro-city');
+          field?.scrollIntoView({ block: 'center' });
+          field?.focus({ preventScroll: true });
+        });
+      },
+    });
+  }, [town]);
+  useEffect(() => () => guestLocation.set(undefined), []);
   const catalogueTown = first?.public_catalogue.city || town;
   const title = guestTitle({
     view: state.request.view,

@@ -5,4 +5,5 @@ export { DiscoverRoute, loadAccountDiscover } from './discover-route';
 export { EventCard } from './event-card';
 export { EventDisplayProvider, makeEventDisplay } from './event-display';
 export { feedStatePath, type NearSelection } from './feed-keys';
+export { GuestLocationChip } from './guest-location';
 export { partitionFeed } from './partition/partition';
