@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
@@ -27,7 +27,7 @@ describe('the guest’s location chip', () => {
     const chip = screen.getByRole('button', { name: 'Szeged, Hely módosítása' });
     fireEvent.click(chip);
     expect(changeTown).toHaveBeenCalledTimes(1);
-    guestLocation.set({ town: 'Eger', changeTown });
+    act(() => guestLocation.set({ town: 'Eger', changeTown }));
     expect(screen.getByRole('button', { name: 'Eger, Hely módosítása' })).toBeTruthy();
   });
 });
