@@ -128,7 +128,7 @@ const KNOWN_TOWNS: ReadonlyMap<string, string> = (() => {
  * own, or one only the place inputs know, is pending: its events are collected at a later
  * update. Any other name is no town the service can collect for.
  */
-function guestTown(db: Database, city: string): GuestTown {
+export function guestTown(db: Database, city: string): GuestTown {
   const folded = foldText(city);
   const row = db
     .prepare<[string], TownRow>(
@@ -160,7 +160,7 @@ function guestTown(db: Database, city: string): GuestTown {
 }
 
 /** The guest's interests in the form the account scoring reads; nothing of it is stored. */
-function guestInterests(body: GuestFeedBody, town: string): AccountInterests {
+export function guestInterests(body: GuestFeedBody, town: string): AccountInterests {
   return {
     profile: {
       timezone: GUEST_TIMEZONE,
@@ -197,7 +197,7 @@ function guestInterests(body: GuestFeedBody, town: string): AccountInterests {
   };
 }
 
-function scoresOf(db: Database, interests: AccountInterests, now: Date) {
+export function scoresOf(db: Database, interests: AccountInterests, now: Date) {
   const scores = new Map<string, ScoredOccurrence>();
   if (!hasInterests(interests)) return scores;
   const scoring = scoreInterests(db, interests, [], now);
@@ -207,7 +207,7 @@ function scoresOf(db: Database, interests: AccountInterests, now: Date) {
 }
 
 /** The catalogue's occurrences with the guest's verdicts where the scoring gave one. */
-function catalogueFacts(
+export function catalogueFacts(
   db: Database,
   townId: string,
   scores: ReadonlyMap<string, ScoredOccurrence>,
@@ -232,7 +232,7 @@ function catalogueFacts(
     });
 }
 
-function guestRecords(
+export function guestRecords(
   context: GuestFeedContext,
   ids: readonly string[],
   scores: ReadonlyMap<string, ScoredOccurrence>,

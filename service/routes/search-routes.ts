@@ -7,7 +7,9 @@ import {
   type WhenValue,
 } from '../../src/search/search-contract';
 import { etagMatches } from '../http/etag';
+import { guestCookieProfile } from '../http/guest-cookie';
 import type { ServiceContext, ServiceEnv } from '../http/request-context';
+import { GUEST_SCORED_VIEWS, type GuestScoring, guestScoring } from '../search/guest-scoring';
 import { searchFacets } from '../search/search-facets';
 import {
   accountWish,
@@ -20,6 +22,24 @@ import {
 import { searchFail } from '../search/search-texts';
 
 export const SEARCH_GET_PATHS = ['/api/search', '/api/search/facets'] as const;
+
+/**
+ * The guest profile's verdicts a guest's search runs on, with the profile they came from; only a
+ * view the profile decides needs them.
+ */
+function guestProfileScoring(
+  c: ServiceContext,
+  query: SearchQuery,
+  now: Date,
+): { readonly scoring: GuestScoring; readonly profile: string } | undefined {
+  if (query.view === undefined || !GUEST_SCORED_VIEWS.includes(query.view)) return undefined;
+  const profile = guestCookieProfile(c.req.header('Cookie'));
+  if (!profile) return undefined;
+  const scoring = guestScoring(c.get('db'), profile, now);
+  if (!scoring) return undefined;
+  const { city, topics, artists, wishlist } = profile;
+  return { scoring, profile: JSON.stringify({ city, topics, artists, wishlist }) };
+}
 
 /** The request's query keys, the first value of each. */
 function queryKeys(c: ServiceContext): Record<string, string> {
@@ -48,12 +68,17 @@ function searchQuery(c: ServiceContext, guest: boolean): SearchQuery | undefined
   };
 }
 
-/** Answers the body with an ETag, or 304 when the client already holds it. */
-function taggedAnswer(c: ServiceContext, answer: unknown) {
+/**
+ * Answers the body with an ETag, or 304 when the client already holds it. `variant` names what
+ * else the answer was made from, so that it has a tag of its own even where the body is the same.
+ */
+function taggedAnswer(c: ServiceContext, answer: unknown, variant = '') {
   const body = JSON.stringify(answer);
-  const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 32)}"`;
+  const hash = createHash('sha256').update(variant).update('\n').update(body);
+  const etag = `"${hash.digest('base64url').slice(0, 32)}"`;
   c.header('ETag', etag);
-  c.header('Vary', 'X-Tessaly-Language, X-Velmora-Session');
+  // The language may come from its cookie, and a guest's profile comes in the guest cookie.
+  c.header('Vary', 'X-Tessaly-Language, X-Velmora-Session, Cookie');
   if (etagMatches(c.req.header('If-None-Match'), etag)) return c.body(null, 304);
   return c.body(body, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
 }
@@ -75,8 +100,20 @@ export const searchRoutes = new Hono<ServiceEnv>()
       if (!wish) return searchFail(c, 404, 'unknownWish', 'not_found');
     }
     const language = c.get('language');
+    const now = new Date();
+    // Without a profile the cookie can carry (none kept yet, or one too large for it), a guest's
+    // scored view searches the town's whole catalogue: an empty tab would read as nothing in town
+    // suiting the guest, when the service only lacks the profile to tell.
+    const profiled = account ? undefined : guestProfileScoring(c, query, now);
     const page = searchPage(
-      { db, account, language, origin: c.get('settings').origin, now: new Date() },
+      {
+        db,
+        account,
+        language,
+        origin: c.get('settings').origin,
+        now,
+        guestScoring: profiled?.scoring,
+      },
       query,
       wish,
     );
@@ -90,6 +127,7 @@ export const searchRoutes = new Hono<ServiceEnv>()
             public_catalogue: publicCatalogue(db, query.city),
             language,
           },
+      profiled?.profile,
     );
   })
   .get('/api/search/facets', (c) => {

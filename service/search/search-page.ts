@@ -14,8 +14,15 @@ import { eventRecords } from '../catalogue/event-records';
 import { foldText, slugify } from '../db/fold-text';
 import { searchOccurrenceIds } from '../db/search-index';
 import { SERVICE_TIME_ZONE } from '../db/seed/budapest-time';
-import { type OccurrenceFacts, occurrenceFacts, viewMembership } from '../feed/feed-selection';
+import {
+  type OccurrenceFacts,
+  occurrenceFacts,
+  type ViewMembership,
+  viewMembership,
+} from '../feed/feed-selection';
 import { accountEventRecords } from '../feed/feed-state';
+import { guestRecords } from '../feed/guest-feed';
+import type { GuestScoring } from './guest-scoring';
 import { startWindow, withinWindow } from './search-windows';
 
 export const SEARCH_PAGE_SIZE = 24;
@@ -49,6 +56,8 @@ export interface SearchContext {
   readonly language: Language;
   readonly origin: string;
   readonly now: Date;
+  /** A guest's profile verdicts, given when the view is one the profile decides. */
+  readonly guestScoring?: GuestScoring | undefined;
 }
 
 interface PlaceRow {
@@ -187,9 +196,31 @@ export function publicCatalogue(db: Database, city: string): SearchPublicCatalog
 }
 
 /**
+ * The tab a search runs inside: the account's view, the view of the guest's profile verdicts, or
+ * the whole catalogue.
+ */
+function searchTab(
+  context: SearchContext,
+  view: SearchView | undefined,
+  members: ViewMembership,
+  nowIso: string,
+): (fact: OccurrenceFacts) => boolean {
+  if (view === undefined) return members.all;
+  if (context.account) return members[view];
+  const scoring = context.guestScoring;
+  if (!scoring) return members.all;
+  const verdicts = new Map(scoring.facts.map((fact) => [fact.id, fact] as const));
+  const guestMembers = viewMembership(scoring.facts, nowIso);
+  return (fact) => {
+    const scored = verdicts.get(fact.id);
+    return scored !== undefined && guestMembers[view](scored);
+  };
+}
+
+/**
  * One page of search results. Without a view the whole upcoming catalogue is searched; with one,
- * only the account's tab of that name. Dates the user turned down ("Not now", "Not interested")
- * stay out unless `hidden` asks for them.
+ * only the account's tab of that name, or the guest's as its profile's verdicts make it. Dates the
+ * user turned down ("Not now", "Not interested") stay out unless `hidden` asks for them.
  */
 export function searchPage(
   context: SearchContext,
@@ -200,7 +231,7 @@ export function searchPage(
   const nowIso = now.toISOString();
   const facts = occurrenceFacts(db, account?.id ?? '');
   const members = viewMembership(facts, nowIso);
-  const inTab = account && query.view ? members[query.view] : members.all;
+  const inTab = searchTab(context, query.view, members, nowIso);
   const placeOf = places(db);
   const town = foldText(query.city);
 
@@ -254,7 +285,9 @@ export function searchPage(
         new Map(facts.map((fact) => [fact.id, fact] as const)),
         null,
       )
-    : eventRecords(db, pageIds, { origin, now });
+    : context.guestScoring
+      ? guestRecords(context, pageIds, context.guestScoring.scores)
+      : eventRecords(db, pageIds, { origin, now });
   const recordOf = new Map(records.map((record) => [record.id, record] as const));
   const events = pageGroups.flatMap((members) => {
     const [first, ...others] = members

@@ -1,7 +1,10 @@
 import * as v from 'valibot';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventRecordSchema } from '../../src/core/contracts/event-contract';
+import { guestFeedStateSchema } from '../../src/core/contracts/feed-state-contract';
 import { signInAnswerSchema } from '../../src/core/contracts/session-contract';
+import { guestCookieValue } from '../../src/guest/guest-cookie';
+import { type GuestProfile, normaliseGuestProfile } from '../../src/guest/guest-profile';
 import {
   type AccountSearchPage,
   accountSearchFacetsSchema,
@@ -60,9 +63,9 @@ async function search(query: string): Promise<AccountSearchPage> {
   return v.parse(accountSearchPageSchema, answer.json);
 }
 
-async function guestSearch(query: string): Promise<GuestSearchPage> {
+async function guestSearch(query: string, cookie?: string): Promise<GuestSearchPage> {
   const answer = await service.call('GET', `/api/search?${query}`, {
-    headers: { 'X-Tessaly-Language': 'en' },
+    headers: { 'X-Tessaly-Language': 'en', ...(cookie === undefined ? {} : { Cookie: cookie }) },
   });
   expect(answer.status).toBe(200);
   expectPage(guestSearchPageSchema, answer.json);
@@ -326,6 +329,109 @@ describe('GET /api/search for a guest', () => {
       code: 'invalid',
       language: 'en',
     });
+  });
+});
+
+describe('GET /api/search for a guest with a profile in the cookie', () => {
+  const guest = (topic: string) =>
+    normaliseGuestProfile({ city: 'Budapest', topics: [{ name: topic }] });
+  const JAZZ = guest('Intim jazzestek');
+  const FESTIVALS = guest('Fesztiválok');
+  const cookieOf = (profile: GuestProfile) => `tessaly_guest=${guestCookieValue(profile)}`;
+
+  /** Every date of the guest feed's view for the profile, paged through. */
+  async function guestFeedIds(profile: GuestProfile, view: string): Promise<Set<string>> {
+    const found = new Set<string>();
+    for (let offset = 0; ; offset += 50) {
+      const { city, topics, artists, wishlist } = profile;
+      const answer = await service.call('POST', '/api/guest/state', {
+        body: { city, topics, artists, wishlist, view, offset, limit: 50 },
+        headers: { 'X-Tessaly-Language': 'en' },
+      });
+      const state = v.parse(guestFeedStateSchema, answer.json);
+      for (const event of state.events) found.add(event.id);
+      if (!state.pagination.has_more) return found;
+    }
+  }
+
+  /** Every date a search found, through its pages: each card's first date and its others. */
+  async function searchedIds(query: string, cookie?: string): Promise<Set<string>> {
+    const found = new Set<string>();
+    for (let offset = 0; ; offset += 50) {
+      const page = await guestSearch(`${query}&limit=50&offset=${offset}`, cookie);
+      for (const event of page.events) {
+        found.add(event.id);
+        for (const other of event._otherOccurrences ?? []) found.add(other.id);
+      }
+      if (!page.has_more) return found;
+    }
+  }
+
+  it.each([
+    { name: 'recommended', profile: JAZZ },
+    { name: 'review', profile: JAZZ },
+    { name: 'recommended', profile: FESTIVALS },
+  ])('finds the guest feed’s $name dates for the profile', async ({ name, profile }) => {
+    const expected = await guestFeedIds(profile, name);
+    expect(expected.size).toBeGreaterThan(0);
+    const found = await searchedIds(`city=Budapest&view=${name}&sort=date`, cookieOf(profile));
+    expect(found).toEqual(expected);
+  });
+
+  it('gives different recommended results for different profiles, and the town without one', async () => {
+    const query = 'city=Budapest&view=recommended&sort=date';
+    const [jazz, festivals, none, town] = await Promise.all([
+      searchedIds(query, cookieOf(JAZZ)),
+      searchedIds(query, cookieOf(FESTIVALS)),
+      searchedIds(query),
+      searchedIds('city=Budapest&sort=date'),
+    ]);
+    expect(jazz).not.toEqual(festivals);
+    expect(none).toEqual(town);
+    expect(jazz.size).toBeLessThan(town.size);
+  });
+
+  it('marks a recommended result with the profile’s verdict and its reason', async () => {
+    const page = await guestSearch('city=Budapest&view=recommended', cookieOf(JAZZ));
+    expect(page.filters.view).toBe('recommended');
+    expect(page.events.length).toBeGreaterThan(0);
+    for (const event of page.events) {
+      expect(event).toMatchObject({
+        display_recommended: true,
+        display_reason: 'Matches your topic “Intimate jazz nights”.',
+      });
+    }
+  });
+
+  const jazz = () => guestCookieValue(JAZZ);
+  it.each([
+    { name: 'a too-large mark', cookie: () => 'tessaly_guest=0' },
+    { name: 'two entries', cookie: () => `tessaly_guest=${jazz()}; tessaly_guest=${jazz()}` },
+    { name: 'junk', cookie: () => 'tessaly_guest=1.%%%' },
+    { name: 'a 5,000-character value', cookie: () => `tessaly_guest=1.${'e'.repeat(4998)}` },
+  ])('searches the whole town for a cookie with $name', async ({ cookie }) => {
+    const query = 'city=Budapest&view=recommended&sort=date';
+    expect(await searchedIds(query, cookie())).toEqual(await searchedIds('city=Budapest'));
+  });
+
+  it('tags the answer for its profile and varies on the cookie', async () => {
+    const path = '/api/search?city=Budapest&view=recommended';
+    const get = (headers: Record<string, string>) =>
+      service.call('GET', path, { headers: { 'X-Tessaly-Language': 'en', ...headers } });
+    const first = await get({ Cookie: cookieOf(JAZZ) });
+    const etag = first.headers.get('ETag') ?? '';
+    expect(first.headers.get('Vary')?.split(/,\s*/)).toContain('Cookie');
+    expect((await get({ Cookie: cookieOf(JAZZ), 'If-None-Match': etag })).status).toBe(304);
+    const others = await Promise.all(
+      [cookieOf(FESTIVALS), cookieOf(guest('Zzxq')), cookieOf(guest('Qxzz')), ''].map((cookie) =>
+        get({ Cookie: cookie, 'If-None-Match': etag }),
+      ),
+    );
+    expect(others.map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+    const tags = others.map((answer) => answer.headers.get('ETag'));
+    // Two profiles that match nothing get the same empty page, each under a tag of its own.
+    expect(others[1]?.json).toEqual(others[2]?.json);
+    expect(new Set([etag, ...tags]).size).toBe(5);
   });
 });
 
