@@ -320,6 +320,7 @@ function TownForm(props: GuestIntroProps & { flush: () => Promise<void> }) {
       input.current?.focus();
     } catch (failure) {
       setError(introErrorMessage(failure, t));
+      input.current?.focus();
     } finally {
       saving.current = false;
       setBusy(false);
@@ -357,7 +358,13 @@ function TownForm(props: GuestIntroProps & { flush: () => Promise<void> }) {
           <option key={town} value={town} />
         ))}
       </datalist>
-      <Button type="submit" variant="subtle" label={t('feed.intro.saveTown')} disabled={busy} />
+      {/* Not disabled while saving: a disabled button drops the focus of whoever pressed it. */}
+      <Button
+        type="submit"
+        variant="subtle"
+        label={t('feed.intro.saveTown')}
+        aria-disabled={busy ? 'true' : undefined}
+      />
       {error ? (
         <p id={`${id}-error`} class="field__error" role="alert">
           {error}
