@@ -167,8 +167,6 @@ test('a card’s heart opens the sign-in nudge, and Escape brings focus back to 
 });
 
 test('a pointer on a card’s heart reaches the heart, not the poster under it', async ({ page }) => {
-  // The poster's own stacking order paints it over the heart (src/styles/cards.css).
-  test.fail();
   await openAsGuest(page);
   const heart = cards(page)
     .first()
@@ -189,15 +187,16 @@ test.describe('with the device in Budapest', () => {
     permissions: ['geolocation'],
   });
 
-  // The guest screen has no control that turns near-me on yet; the flow waits for it.
-  test.fixme('near-me narrows the feed to the device’s surroundings and turns off again', async ({
+  test('near-me narrows the feed to the device’s surroundings and turns off again', async ({
     page,
   }) => {
     await openAsGuest(page);
     const all = await cards(page).getByRole('heading').allTextContents();
     const sent = guestRequests(page);
-    await page.getByRole('button', { name: 'Körülöttem' }).click();
-    await page.getByRole('radio', { name: '5\u00a0km-en belül' }).check();
+    await page
+      .getByRole('group', { name: 'Körülöttem' })
+      .getByRole('radio', { name: '5\u00a0km-en belül' })
+      .check();
     await expect(page.getByText('Körülöttem · 5\u00a0km')).toBeVisible();
     await expectFocusShown(page, 'after turning near-me on');
     expect(sent.at(-1)?.near).toMatchObject({ latitude: 47.4979, longitude: 19.0402, km: 5 });

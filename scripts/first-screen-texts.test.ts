@@ -16,6 +16,7 @@ const GUEST_ENTRY = 'feed/guest-discover-route.tsx';
 const WAITING_KEY_LISTS = new Set([
   'account/account-dialog-keys.ts',
   'feed/guest-interested-panel.tsx',
+  'feed/near-me-choice.tsx',
 ]);
 // Parts of the shell drawn only once a guest's discover screen is up, which brought the guest part.
 const DRAWN_WITH_GUEST_SCREEN = new Set(['feed/guest-location.tsx']);

@@ -4,6 +4,7 @@ import { useT } from '../core/i18n/i18n-provider';
 import type { MessageKey } from '../core/i18n/message-key';
 import { formatNumber } from '../core/i18n/number-format';
 import { Button } from '../shell/button';
+import { focusLost, focusMain } from '../shell/focus';
 import { pure } from '../shell/pure';
 import { moveAmongChoices, tabStop } from '../shell/roving-focus';
 
@@ -142,7 +143,21 @@ export function NearMeNotice({
     <div class="feed-note feed-note--near">
       <p>
         {t('feed.near.active', { km: formatNumber(t.locale, km) })}{' '}
-        <Button variant="subtle" label={t('feed.near.clear')} onClick={onClear} />
+        <Button
+          variant="subtle"
+          label={t('feed.near.clear')}
+          onClick={() => {
+            onClear();
+            // The notice leaves with its button: focus goes to the choice of no radius, if the
+            // page shows one, else to the main region.
+            requestAnimationFrame(() => {
+              if (!focusLost()) return;
+              const off = document.querySelector<HTMLElement>('.near-choice input:checked');
+              if (off) off.focus();
+              else focusMain();
+            });
+          }}
+        />
       </p>
       {unlocated > 0 ? <p>{t('feed.near.unlocated', { count: unlocated })}</p> : null}
     </div>

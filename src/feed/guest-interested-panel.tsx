@@ -1,27 +1,8 @@
-import { useEffect, useState } from 'preact/hooks';
 import { openSignIn } from '../account/account-overlay';
-import { catalogueLoaded, loadCatalogue } from '../core/i18n/catalogue';
 import { useT } from '../core/i18n/i18n-provider';
 import { Button } from '../shell/button';
 import { EmptyPanel } from './feed-pieces';
-
-/** Whether the whole catalogue of the language shown is here; asks for it when it is not. */
-function useWholeCatalogue(): boolean {
-  const t = useT();
-  const [ready, setReady] = useState(() => catalogueLoaded(t.locale));
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    loadCatalogue(t.locale).then(
-      () => live && setReady(true),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [ready, t.locale]);
-  return ready;
-}
+import { useWholeCatalogue } from './whole-catalogue';
 
 /**
  * A guest's Interested view: what an account would keep there, and the way to one. Its buttons

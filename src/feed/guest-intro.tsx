@@ -9,6 +9,7 @@ import { FAMILIAR_TOWNS, loadTopics, type Topic, type TopicKey } from '../intere
 import { Button } from '../shell/button';
 import { Icon } from '../shell/icon';
 import type { GuestRequest } from './guest-feed-loader';
+import { NearMeChoice } from './near-me-choice';
 
 /**
  * The topics the intro offers at a tap, in this order, with their catalogue keys: the intro names
@@ -219,6 +220,7 @@ export function GuestIntro(props: GuestIntroProps) {
         </div>
       </fieldset>
       <TownForm {...props} flush={flush} />
+      <NearMeChoice />
       {hasInterests || picked ? (
         <p class="guest-intro__done">
           <Button
