@@ -2,6 +2,7 @@
 // feed: client and static page alternate, each visit in a cold context of its own; each client
 // visit is followed by a repeat visit in its context (assets cached, the page stored). From the
 // same visits: layout shift, the bytes needed before the first card, and a waterfall of requests.
+// The pieces a guest's start is measured with are shared from here.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,18 +17,18 @@ import {
   languageTexts,
   requestLabel,
 } from './bench-first-load';
-import { besideGoal, GOALS } from './bench-goals';
+import { besideGoal, GOALS, type Goal } from './bench-goals';
 import { MOBILE_CONDITIONS_TEXT, mobilePage, throttle } from './bench-mobile';
-import { addProbe, type PageRecord, visit } from './bench-probe';
+import { addProbe, type CardKind, type PageRecord, visit } from './bench-probe';
 import { servedEncoding, writeStaticPage } from './bench-static-page';
 import { kilobytes, layoutShiftScore, median, milliseconds } from './bench-stats';
 import { waterfall } from './bench-waterfall';
 
-const AB_RUNS = Math.max(1, Number(process.env.BENCH_AB_RUNS ?? 7));
+export const AB_RUNS = Math.max(1, Number(process.env.BENCH_AB_RUNS ?? 7));
 /** How long after the first card a visit keeps watching for layout shifts. */
-const SETTLE_MS = 3000;
+export const SETTLE_MS = 3000;
 const STORED_PAGE_WAIT_MS = 5000;
-const RESULTS_DIR = path.resolve(import.meta.dirname, '..', 'bench-results');
+export const RESULTS_DIR = path.resolve(import.meta.dirname, '..', 'bench-results');
 const LANGUAGE_TEXTS: Readonly<Record<string, readonly string[]>> = {
   hu: distinctTexts(hu, en),
   en: distinctTexts(en, hu),
@@ -37,15 +38,14 @@ export type FirstCardFigures = {
   readonly ratio: number;
   readonly repeatRatio: number;
   readonly layoutShift: number;
-  readonly guestBytes: number;
   readonly signedInBytes: number;
 };
 
 type ClientRun = { cold: PageRecord; repeat: PageRecord | undefined };
 
-async function probedVisit(page: Page, url: string, until: 'card' | 'heading') {
-  await addProbe(page);
-  return visit(page, url, { until, settleMs: SETTLE_MS });
+export async function probedVisit(page: Page, url: string, kind: CardKind = 'event') {
+  await addProbe(page, kind);
+  return visit(page, url, { settleMs: SETTLE_MS });
 }
 
 /** A cold start, then, once the client has stored its page, a second start in the same context. */
@@ -53,7 +53,7 @@ async function clientRun(browser: Browser, origin: string, session: string): Pro
   const first = await mobilePage(browser, { session });
   const context = first.context();
   try {
-    const cold = await probedVisit(first, `${origin}/`, 'card');
+    const cold = await probedVisit(first, `${origin}/`);
     const stored = await first
       .waitForFunction(
         (key) => localStorage.getItem(key)?.includes('/api/state?') === true,
@@ -65,17 +65,21 @@ async function clientRun(browser: Browser, origin: string, session: string): Pro
     await first.close();
     const second = await context.newPage();
     await throttle(second);
-    const repeat = await probedVisit(second, `${origin}/`, 'card');
+    const repeat = await probedVisit(second, `${origin}/`);
     return { cold, repeat: stored ? repeat : undefined };
   } finally {
     await context.close();
   }
 }
 
-async function staticRun(browser: Browser, url: string): Promise<PageRecord> {
+export async function staticRun(
+  browser: Browser,
+  url: string,
+  kind: CardKind = 'event',
+): Promise<PageRecord> {
   const page = await mobilePage(browser, { ignorePolicy: true });
   try {
-    const record = await probedVisit(page, url, 'card');
+    const record = await probedVisit(page, url, kind);
     // A page drawn without its styles would paint its first card far too early.
     const styles = record.resources.filter((resource) => resource.url.endsWith('.css'));
     if (styles.length === 0 || styles.some((resource) => resource.decoded === 0))
@@ -86,16 +90,7 @@ async function staticRun(browser: Browser, url: string): Promise<PageRecord> {
   }
 }
 
-async function guestRun(browser: Browser, origin: string): Promise<PageRecord> {
-  const page = await mobilePage(browser);
-  try {
-    return await probedVisit(page, `${origin}/`, 'heading');
-  } finally {
-    await page.context().close();
-  }
-}
-
-function cardTime(record: PageRecord): number {
+export function cardTime(record: PageRecord): number {
   return record.probe.cardTitle ?? Number.NaN;
 }
 
@@ -104,14 +99,23 @@ function shiftScore(record: PageRecord): number {
   return layoutShiftScore(record.probe.shifts.filter((shift) => shift.startTime <= until));
 }
 
-function printFirstLoad(
+/** A file of the build by its address, and its gzip size for files the service sent as they are. */
+export function builtFiles(clientDir: string) {
+  const source = (file: string) => readFileSync(path.join(clientDir, file), 'utf8');
+  const gzipSize = (file: string) => gzipSync(source(file), { level: 9 }).length;
+  return { source, gzipSize };
+}
+
+export function printFirstLoad(
   label: string,
   load: FirstLoad,
   drawnAt: number,
   source: (file: string) => string,
+  goal: Goal | null = GOALS.firstLoadKb,
 ): void {
+  const judged = goal ? ` ${besideGoal('', goal, load.total / 1000).trim()}` : '';
   console.log(
-    `  ${label}: ${kilobytes(load.total)} of scripts and styles before the first screen (${milliseconds(drawnAt)}) ${besideGoal('', GOALS.firstLoadKb, load.total / 1000).trim()}`,
+    `  ${label}: ${kilobytes(load.total)} of scripts and styles, in by ${milliseconds(drawnAt)}${judged}`,
   );
   for (const file of load.files)
     console.log(
@@ -134,7 +138,7 @@ function printFirstLoad(
   );
 }
 
-function waterfallText(record: PageRecord): string {
+export function waterfallText(record: PageRecord): string {
   const spans = [
     { label: requestLabel(record.document.url, true), ...record.document },
     ...record.resources
@@ -153,7 +157,12 @@ export async function benchFirstCard(
   session: string,
   clientDir: string,
 ): Promise<FirstCardFigures> {
-  const staticPage = await writeStaticPage(browser, origin, session, clientDir);
+  const staticPage = await writeStaticPage(
+    browser,
+    origin,
+    { kind: 'signed-in', session },
+    clientDir,
+  );
   const scriptPath = /src="(\/assets\/index-[^"]+\.js)"/.exec(
     readFileSync(path.join(clientDir, 'index.html'), 'utf8'),
   )?.[1];
@@ -168,7 +177,6 @@ export async function benchFirstCard(
     clients.push(await clientRun(browser, origin, session));
     statics.push(await staticRun(browser, staticPage.url));
   }
-  const guest = await guestRun(browser, origin);
 
   const client = median(clients.map((run) => cardTime(run.cold)));
   const staticTime = median(statics.map(cardTime));
@@ -216,23 +224,14 @@ export async function benchFirstCard(
   );
   if (shifted.size > 0) console.log(`  shifted: ${[...shifted].slice(0, 8).join(', ')}`);
 
-  const source = (file: string) => readFileSync(path.join(clientDir, file), 'utf8');
-  const gzipSize = (file: string) => gzipSync(source(file), { level: 9 }).length;
+  const { source, gzipSize } = builtFiles(clientDir);
   // The run with the median first card stands for the signed-in start in the bytes and waterfall.
   const byCard = [...clients].sort((a, b) => cardTime(a.cold) - cardTime(b.cold));
   const middle = byCard[Math.floor(byCard.length / 2)]?.cold;
   if (!middle) throw new Error('No signed-in start was measured');
   const signedIn = firstLoad(middle.resources, cardTime(middle), gzipSize);
-  const guestHeading = guest.probe.heading ?? Number.NaN;
-  const guestLoad = firstLoad(guest.resources, guestHeading, gzipSize);
   console.log('\nFirst load: scripts and styles before the first screen, gzip, one language');
-  printFirstLoad('guest start (first screen: its heading)', guestLoad, guestHeading, source);
-  printFirstLoad(
-    'signed-in start (first screen: the first card)',
-    signedIn,
-    cardTime(middle),
-    source,
-  );
+  printFirstLoad('signed-in start, to its first card', signedIn, cardTime(middle), source);
 
   const chart = waterfallText(middle);
   console.log(
@@ -246,7 +245,6 @@ export async function benchFirstCard(
     ratio,
     repeatRatio,
     layoutShift,
-    guestBytes: guestLoad.total,
     signedInBytes: signedIn.total,
   };
 }

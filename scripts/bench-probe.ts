@@ -5,8 +5,22 @@
 import type { Page } from '@playwright/test';
 import type { LayoutShift } from './bench-stats';
 
-/** The first event card of the feed list; its title and poster are what "first card" times. */
-export const FIRST_CARD_SELECTOR = '#main .card-grid article.card';
+/** The signed-in feed draws full event cards; a guest's feed draws compact ones in a grid by day. */
+export type CardKind = 'event' | 'compact';
+
+/** The first card of the feed list of each kind; its title and poster are what "first card" times. */
+export const FIRST_CARD_SELECTORS: Readonly<Record<CardKind, string>> = {
+  event: '#main .card-grid article.card',
+  compact: '#main .compact-grid article.compact-card',
+};
+export const FIRST_CARD_SELECTOR = FIRST_CARD_SELECTORS.event;
+// Element Timing times text on the block that paints it: a compact card's title link is an inline
+// block of its own, so its text may be timed on the link rather than on the heading. Each part is
+// tagged, once all are in the document (a static page's parser adds the link after its heading).
+const CARD_TITLE_SELECTORS: Readonly<Record<CardKind, readonly string[]>> = {
+  event: ['.card__title'],
+  compact: ['.compact-card__title', '.compact-card__title a'],
+};
 // The first screen's own heading (the product's name, for assistive technology) is not drawn.
 const SCREEN_HEADING_SELECTOR = '#main:not(.first-screen) h1:not(.visually-hidden)';
 
@@ -14,7 +28,7 @@ export type ProbeRecord = {
   /** Paint of the first card's title, ms from navigation start. */
   cardTitle?: number;
   cardPoster?: number;
-  /** Paint of the screen's level-one heading (a guest's first screen has no card). */
+  /** Paint of the screen's level-one heading, drawn before the feed's cards. */
   heading?: number;
   shifts: (LayoutShift & { sources: string[] })[];
 };
@@ -41,8 +55,10 @@ declare global {
   }
 }
 
+type ProbeSelectors = { card: string; titleParts: readonly string[]; heading: string };
+
 /** Runs in the page before any of its own code; its arguments are the selectors above. */
-function installProbe({ card, heading }: { card: string; heading: string }): void {
+function installProbe({ card, titleParts, heading }: ProbeSelectors): void {
   const probe: ProbeRecord = { shifts: [] };
   window.__benchProbe = probe;
   let cardTagged = false;
@@ -50,9 +66,9 @@ function installProbe({ card, heading }: { card: string; heading: string }): voi
   const tag = () => {
     if (!cardTagged) {
       const first = document.querySelector(card);
-      const title = first?.querySelector('.card__title');
-      if (first && title) {
-        title.setAttribute('elementtiming', 'first-card-title');
+      const parts = titleParts.map((selector) => first?.querySelector(selector));
+      if (first && parts.every((part) => part)) {
+        for (const part of parts) part?.setAttribute('elementtiming', 'first-card-title');
         first.querySelector('img.poster')?.setAttribute('elementtiming', 'first-card-poster');
         cardTagged = true;
       }
@@ -102,11 +118,13 @@ function installProbe({ card, heading }: { card: string; heading: string }): voi
   }).observe({ type: 'layout-shift', buffered: true });
 }
 
-export async function addProbe(page: Page): Promise<void> {
+/** Installs the probe before the page's own code, watching for the first card of this kind. */
+export async function addProbe(page: Page, kind: CardKind = 'event'): Promise<void> {
   await page.addInitScript(installProbe, {
-    card: FIRST_CARD_SELECTOR,
+    card: FIRST_CARD_SELECTORS[kind],
+    titleParts: CARD_TITLE_SELECTORS[kind],
     heading: SCREEN_HEADING_SELECTOR,
-  });
+  } satisfies ProbeSelectors);
 }
 
 function readRecord(): PageRecord {
@@ -130,25 +148,19 @@ function readRecord(): PageRecord {
 }
 
 export type VisitOptions = {
-  /** What the visit waits for: the first card, or (a guest's start) the screen's heading. */
-  readonly until: 'card' | 'heading';
-  /** How long after it to keep watching for layout shifts and late requests. */
+  /** How long after the first card to keep watching for layout shifts and late requests. */
   readonly settleMs: number;
   readonly timeoutMs?: number;
 };
 
-/** Navigates a probed page and returns what it recorded once the visit has settled. */
+/** Navigates a probed page, waits for its first card and returns what it recorded once settled. */
 export async function visit(page: Page, url: string, options: VisitOptions): Promise<PageRecord> {
   await page.goto(url, { waitUntil: 'commit' });
   // Polled rarely, so that the waiting adds next to nothing to a throttled page's work.
-  await page.waitForFunction(
-    (until) =>
-      until === 'card'
-        ? window.__benchProbe?.cardTitle !== undefined
-        : window.__benchProbe?.heading !== undefined,
-    options.until,
-    { polling: 250, timeout: options.timeoutMs ?? 120_000 },
-  );
+  await page.waitForFunction(() => window.__benchProbe?.cardTitle !== undefined, undefined, {
+    polling: 250,
+    timeout: options.timeoutMs ?? 120_000,
+  });
   await page.waitForTimeout(options.settleMs);
   return page.evaluate(readRecord);
 }

@@ -1,13 +1,15 @@
 // Start-up and interaction benchmarks, measured side by side in one run against the stand-in
 // service, each figure printed beside its goal and gathered in a table at the end: the signed-in
-// start under mobile conditions against a static page of the same feed, a repeat visit, layout
-// shift, the bytes of the first load, a reaction on a page of 48 cards, the discover screen's
-// search (its results beside the service's answer, and its requests while typing), the feed
-// partition, Lighthouse's scores, card rendering, and how the service holds up while sign-ins hash.
+// and a fresh guest's start under mobile conditions, each against a static page of the same feed,
+// a repeat visit, layout shift, the bytes of the first load, a reaction on a page of 48 cards, the
+// discover screen's search (its results beside the service's answer, and its requests while
+// typing), the feed partition, Lighthouse's scores, card rendering, and how the service holds up
+// while sign-ins hash.
 import { chromium } from '@playwright/test';
 import { benchCards, CARD_HEIGHT_AIM_PX, type CardHeights, PHONE } from './bench-cards/run';
 import { benchFirstCard } from './bench-first-card';
 import { GOALS, type GoalRow, goalTable } from './bench-goals';
+import { benchGuestStart, type GuestStartFigures, guestStartRows } from './bench-guest-start';
 import { benchLighthouse } from './bench-lighthouse';
 import { benchPartition } from './bench-partition/run';
 import { BENCH_PORTS } from './bench-ports';
@@ -29,12 +31,14 @@ async function main(): Promise<void> {
     );
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     let start: Awaited<ReturnType<typeof benchFirstCard>>;
+    let guest: GuestStartFigures;
     let reaction: Awaited<ReturnType<typeof benchReaction>>;
     let search: SearchFigures;
     let partitionMs: number;
     let cardHeights: CardHeights;
     try {
       start = await benchFirstCard(browser, service.origin, account.token, service.clientDir);
+      guest = await benchGuestStart(browser, service.origin, service.clientDir);
       reaction = await benchReaction(browser);
       search = await benchSearch(browser, service.origin, account.token);
       partitionMs = await benchPartition(browser, records);
@@ -66,12 +70,7 @@ async function main(): Promise<void> {
         shown: `${start.repeatRatio.toFixed(2)}×`,
         goal: GOALS.repeatVisitRatio,
       },
-      {
-        figure: 'First-load JS + CSS, gzip, guest',
-        measured: start.guestBytes / 1000,
-        shown: kilobytes(start.guestBytes),
-        goal: GOALS.firstLoadKb,
-      },
+      ...guestStartRows(guest),
       {
         figure: 'First-load JS + CSS, gzip, signed in',
         measured: start.signedInBytes / 1000,
