@@ -3,12 +3,13 @@
 // and a fresh guest's start under mobile conditions, each against a static page of the same feed,
 // a repeat visit, layout shift, the bytes of the first load, a reaction on a page of 48 cards, the
 // discover screen's search (its results beside the service's answer, and its requests while
-// typing), the feed partition, Lighthouse's scores, card rendering, and how the service holds up
-// while sign-ins hash.
+// typing), the feed partition, the guest's cards over many loaded pages, Lighthouse's scores, card
+// rendering, and how the service holds up while sign-ins hash.
 import { chromium } from '@playwright/test';
 import { benchCards, CARD_HEIGHT_AIM_PX, type CardHeights, PHONE } from './bench-cards/run';
 import { benchFirstCard } from './bench-first-card';
 import { GOALS, type GoalRow, goalTable } from './bench-goals';
+import { benchGuestCards, type GuestCardsFigures, guestCardsRow } from './bench-guest-cards/run';
 import { benchGuestStart, type GuestStartFigures, guestStartRows } from './bench-guest-start';
 import { benchLighthouse } from './bench-lighthouse';
 import { benchPartition } from './bench-partition/run';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     let reaction: Awaited<ReturnType<typeof benchReaction>>;
     let search: SearchFigures;
     let partitionMs: number;
+    let guestCards: GuestCardsFigures;
     let cardHeights: CardHeights;
     try {
       start = await benchFirstCard(browser, service.origin, account.token, service.clientDir);
@@ -42,6 +44,7 @@ async function main(): Promise<void> {
       reaction = await benchReaction(browser);
       search = await benchSearch(browser, service.origin, account.token);
       partitionMs = await benchPartition(browser, records);
+      guestCards = await benchGuestCards(browser, service.origin);
       cardHeights = await benchCards(browser);
     } finally {
       await browser.close();
@@ -96,6 +99,7 @@ async function main(): Promise<void> {
         shown: milliseconds(partitionMs),
         goal: GOALS.partitionMs,
       },
+      guestCardsRow(guestCards),
       ...(['hu', 'en'] as const).map(
         (language): GoalRow => ({
           figure: `Median full card height at ${PHONE.width} px, ${language}`,
