@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { loadCatalogue } from '../core/i18n/catalogue';
 import { currentLanguage } from '../core/i18n/language';
 import { type SessionRecord, setSession } from '../core/session';
-import { AccountSheet } from './account-dialog';
+import { ACCOUNT_DIALOG_KEYS, AccountSheet } from './account-dialog';
 import {
   AccountDialogHost,
   type AccountSheetModule,
@@ -63,7 +63,7 @@ describe('the account dialog host', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(trigger.getAttribute('aria-busy')).toBe('true');
-    loaded({ AccountSheet });
+    loaded({ AccountSheet, ACCOUNT_DIALOG_KEYS });
     await act(async () => {
       await vi.runAllTimersAsync();
     });
@@ -78,7 +78,7 @@ describe('the account dialog host', () => {
   });
 
   it('speaks the page’s language, and goes away with its host when the shell gives way to another page', async () => {
-    const load = vi.fn(async () => ({ AccountSheet }));
+    const load = vi.fn(async () => ({ AccountSheet, ACCOUNT_DIALOG_KEYS }));
     const view = render(page(load));
     act(() => openSignIn());
     await act(async () => {

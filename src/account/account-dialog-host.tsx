@@ -4,14 +4,18 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { loadCatalogue, messageSubset } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
+import type { MessageKey } from '../core/i18n/message-key';
 import { currentSession, sessionGeneration } from '../core/session';
 import { returnFocus } from '../shell/focus';
-import { ACCOUNT_DIALOG_KEYS } from './account-dialog-keys';
 import { accountOverlay, dismissOverlay } from './account-overlay';
 
 export const BUSY_MARK_DELAY_MS = 150;
 
-export type AccountSheetModule = { readonly AccountSheet: ComponentType };
+/** The sheet, with the keys of the texts it speaks (handed to it as its bundle). */
+export type AccountSheetModule = {
+  readonly AccountSheet: ComponentType;
+  readonly ACCOUNT_DIALOG_KEYS: readonly MessageKey[];
+};
 
 type SheetLoader = () => Promise<AccountSheetModule>;
 
@@ -60,9 +64,13 @@ function busyMark(trigger: HTMLElement | undefined): () => void {
 export function AccountDialogHost({ load = loadSheet }: { readonly load?: SheetLoader }) {
   const state = useStore(accountOverlay);
   const language = useStore(currentLanguage);
-  const [Sheet, setSheet] = useState<ComponentType | undefined>(undefined);
+  const [sheet, setSheet] = useState<AccountSheetModule | undefined>(undefined);
+  const Sheet = sheet?.AccountSheet;
   // Drawn again once the sheet has arrived, with the texts that came with it.
-  const bundle = useMemo(() => messageSubset(language, ACCOUNT_DIALOG_KEYS), [language, Sheet]);
+  const bundle = useMemo(
+    () => messageSubset(language, sheet?.ACCOUNT_DIALOG_KEYS ?? []),
+    [language, sheet],
+  );
 
   useEffect(() => {
     if (!state || Sheet || !currentSession.get()) return;
@@ -83,7 +91,7 @@ export function AccountDialogHost({ load = loadSheet }: { readonly load?: SheetL
         if (!current || sessionGeneration.get() !== generation) return;
         endBusy();
         if (trigger?.isConnected) returnFocus(trigger);
-        setSheet(() => module.AccountSheet);
+        setSheet(module);
       },
       () => {
         if (!current) return;

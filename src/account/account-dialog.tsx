@@ -15,6 +15,9 @@ import { FormError, TextField } from '../shell/controls';
 import { Dialog } from '../shell/dialog';
 import type { IconName } from '../shell/icon';
 import { NUDGE_KEYS } from './account-dialog-keys';
+
+export { ACCOUNT_DIALOG_KEYS } from './account-dialog-keys';
+
 import {
   type AccountOverlayState,
   type AuthMode,
