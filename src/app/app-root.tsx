@@ -5,6 +5,7 @@ import { currentLanguage } from '../core/i18n/language';
 import { DeviceServicesProvider } from '../native';
 import type { NativeBridge } from '../native/native-bridge';
 import { focusLost, focusMain } from '../shell/focus';
+import { matchRoute } from '../shell/routes';
 import { afterPageLoad } from './after-page-load';
 import type { Environment } from './environment';
 import { RouteRoot } from './route-root';
@@ -64,9 +65,10 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
   }, [attempt, result]);
 
   // The rest of the texts follow once the first screen has loaded; a screen that needs them
-  // before they arrive waits for them itself.
+  // before they arrive waits for them itself. The discover screens ask for them once their first
+  // feed has painted, so that they share the network with neither its answer nor its posters.
   useEffect(() => {
-    if (result?.status !== 'ready') return;
+    if (result?.status !== 'ready' || matchRoute(location.pathname).name === 'discover') return;
     return afterPageLoad(() => {
       loadCatalogue(currentLanguage.get()).catch(() => undefined);
     });
