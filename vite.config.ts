@@ -23,6 +23,15 @@ function chunkWithImports(context: IndexHtmlTransformContext, module: string): s
   );
 }
 
+/** The style sheets a dynamically loaded chunk brings, as addresses. */
+function chunkStyles(context: IndexHtmlTransformContext, module: string): string[] {
+  const chunk = Object.values(context.bundle ?? {}).find(
+    (output): output is Rolldown.OutputChunk =>
+      output.type === 'chunk' && output.facadeModuleId?.endsWith(module) === true,
+  );
+  return [...(chunk?.viteMetadata?.importedCss ?? [])].map((name) => `/${name}`);
+}
+
 /**
  * The head script that starts the first requests and chunks at once, for a build whose client
  * talks to the origin that served it (a client built for another origin asks from its modules).
@@ -33,6 +42,14 @@ function earlyStartTag(context: IndexHtmlTransformContext): string {
     hu: chunkWithImports(context, 'src/core/catalogue/hu/first-screen.ts'),
     en: chunkWithImports(context, 'src/core/catalogue/en/first-screen.ts'),
     account: chunkWithImports(context, 'src/feed/account-discover-route.tsx'),
+    guest: {
+      code: [
+        ...chunkWithImports(context, 'src/feed/guest-discover-route.tsx'),
+        ...chunkStyles(context, 'src/feed/guest-discover-route.tsx'),
+      ],
+      hu: chunkWithImports(context, 'src/core/catalogue/hu/guest-screen.ts'),
+      en: chunkWithImports(context, 'src/core/catalogue/en/guest-screen.ts'),
+    },
   });
   return `<script>${earlyStartScript(settings)}</script>`;
 }

@@ -14,10 +14,13 @@ import { answerFingerprint } from '../core/start-plan';
 import {
   type EventRecord,
   feedStatePath,
+  guestFeedView,
+  guestPageSize,
   POSTER_SIZES,
   partitionFeed,
   posterSources,
 } from '../feed';
+import { defaultGuestProfile, GUEST_PROFILE_STORAGE_KEY, guestFeedRequest } from '../guest';
 import { createNativeBridge, SESSION_TOKEN_KEY } from '../native/native-bridge';
 import { createOfflineCache } from '../native/offline-cache';
 import { createSecureStore } from '../native/secure-store';
@@ -38,7 +41,13 @@ const CHUNKS = {
   hu: ['/assets/first-screen-hu.js'],
   en: ['/assets/first-screen-en.js'],
   account: ['/assets/account-discover-route.js', '/assets/dialog.js'],
+  guest: {
+    code: ['/assets/guest-discover-route.js', '/assets/feed-host.js', '/assets/guest.css'],
+    hu: ['/assets/guest-screen-hu.js'],
+    en: ['/assets/guest-screen-en.js'],
+  },
 };
+const GUEST_HU = [...CHUNKS.guest.code, ...CHUNKS.guest.hu];
 const settings = earlyStartSettings(CHUNKS);
 const config = {
   minimum_version: '1.0.0',
@@ -66,9 +75,11 @@ function answerFor(
 }
 
 function preloaded(): string[] {
-  return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-    (link) => new URL(link.href).pathname,
-  );
+  return [
+    ...document.head.querySelectorAll<HTMLLinkElement>(
+      'link[rel="modulepreload"], link[rel="preload"][as="style"]',
+    ),
+  ].map((link) => new URL(link.href).pathname);
 }
 
 function bridge() {
@@ -102,19 +113,41 @@ afterEach(() => setLanguageCookie(undefined));
 describe('the head script', () => {
   it.each([
     {
-      name: 'a guest: the configuration and the session, and the first texts',
+      name: 'a first-time guest at the root: the default profile’s first page, the guest screen',
       token: '',
       address: '/',
-      asked: ['/api/client-config', '/api/session'],
-      chunks: CHUNKS.hu,
+      asked: ['/api/client-config', '/api/session', settings.guest.path],
+      chunks: [...CHUNKS.hu, ...GUEST_HU],
     },
     {
-      name: 'an English guest: the English texts',
+      name: 'an English first-time guest: the English texts of both parts',
       token: '',
       language: 'en',
+      address: '/?view=recommended',
+      asked: ['/api/client-config', '/api/session', settings.guest.path],
+      chunks: [...CHUNKS.en, ...CHUNKS.guest.code, ...CHUNKS.guest.en],
+    },
+    {
+      name: 'a guest with a stored profile: the guest screen, but no page (its body is the profile’s)',
+      token: '',
       address: '/',
+      profile: '{"city":"Szeged"}',
       asked: ['/api/client-config', '/api/session'],
-      chunks: CHUNKS.en,
+      chunks: [...CHUNKS.hu, ...GUEST_HU],
+    },
+    {
+      name: 'a guest at a town’s address: the guest screen, but no page',
+      token: '',
+      address: '/?city=Szeged',
+      asked: ['/api/client-config', '/api/session'],
+      chunks: [...CHUNKS.hu, ...GUEST_HU],
+    },
+    {
+      name: 'a guest at another screen: the first texts alone',
+      token: '',
+      address: '/how-it-works',
+      asked: ['/api/client-config', '/api/session'],
+      chunks: CHUNKS.hu,
     },
     {
       name: 'a token at the root, before any visit left a plan: the root’s first page',
@@ -166,8 +199,9 @@ describe('the head script', () => {
       asked: ['/api/client-config', '/api/session'],
       chunks: CHUNKS.en,
     },
-  ])('$name', ({ token, language, address, plan, asked, chunks }) => {
+  ])('$name', ({ token, language, address, plan, profile, asked, chunks }) => {
     if (token) localStorage.setItem(SESSION_TOKEN_KEY, token);
+    if (profile) localStorage.setItem(settings.guest.profileKey, profile);
     setLanguageCookie(language);
     if (plan) {
       localStorage.setItem(
@@ -226,6 +260,7 @@ describe('the head script', () => {
   });
 
   it('names what the client itself uses', () => {
+    expect(settings.guest.profileKey).toBe(GUEST_PROFILE_STORAGE_KEY);
     expect(settings.sessionKey).toBe(SESSION_TOKEN_KEY);
     expect(settings.languageCookie).toBe(LANGUAGE_COOKIE);
     expect(settings.firstPage).toBe(feedStatePath({ view: 'recommended', type: '', offset: 0 }));
@@ -235,7 +270,7 @@ describe('the head script', () => {
 
 describe('the modules take over what the head asked', () => {
   it.each([
-    { name: 'a guest', token: '', session: guest, asks: 2 },
+    { name: 'a guest at the root', token: '', session: guest, asks: 3 },
     { name: 'an account at the root', token: 't1', session: account, asks: 3 },
     {
       name: 'an English account at the root',
@@ -259,6 +294,25 @@ describe('the modules take over what the head asked', () => {
       });
     }
     expect(sent).toHaveLength(asks);
+  });
+
+  it('a first-time guest’s first page is the one the guest feed asks for, and is not asked twice', async () => {
+    const { sent } = fakeFetch((request) =>
+      request.url === settings.guest.path ? { body: { guest: true } } : answerFor(request, guest),
+    );
+    earlyStart(settings);
+    await checkStart(environment, bridge());
+    const view = guestFeedView(false, 'recommended');
+    const request = guestFeedRequest(defaultGuestProfile(), {
+      view,
+      type: '',
+      offset: 0,
+      limit: guestPageSize(view, ''),
+    });
+    await expect(api(settings.guest.path, { body: request, schema: anyAnswer })).resolves.toEqual({
+      guest: true,
+    });
+    expect(sent.filter((each) => each.url === settings.guest.path)).toHaveLength(1);
   });
 
   it('asks again when the early answer of the root page is not a success', async () => {

@@ -17,12 +17,25 @@ export type EarlyStartSettings = {
   readonly clientHeader: string;
   /** The first feed page an account asks for at the page's root address. */
   readonly firstPage: string;
-  /** Chunks to fetch at once: each language's first texts, and the account's discover route. */
+  /**
+   * Chunks to fetch at once: each language's first texts, the account's discover route, and the
+   * guest's (its code and style, and each language's guest texts).
+   */
   readonly preload: {
     readonly hu: readonly string[];
     readonly en: readonly string[];
     readonly account: readonly string[];
+    readonly guest: {
+      readonly code: readonly string[];
+      readonly hu: readonly string[];
+      readonly en: readonly string[];
+    };
   };
+  /**
+   * A visitor without a token or a stored guest profile opening the root asks for the default
+   * profile's first page: its address and the exact body the guest feed sends for it.
+   */
+  readonly guest: { readonly profileKey: string; readonly path: string; readonly body: string };
   /** How the leading card of For you asks for its poster: the widths offered, and its sizes. */
   readonly poster: {
     readonly widths: readonly number[];
@@ -35,6 +48,7 @@ export type EarlyStartSettings = {
 type EarlyRequestRecord = {
   path: string;
   headers: Record<string, string>;
+  body?: string;
   response: Promise<Response>;
 };
 
@@ -72,7 +86,10 @@ export function earlyStart(settings: EarlyStartSettings): void {
     };
     const preload = (href: string) => {
       const link = document.createElement('link');
-      link.rel = 'modulepreload';
+      if (href.endsWith('.css')) {
+        link.rel = 'preload';
+        link.setAttribute('as', 'style');
+      } else link.rel = 'modulepreload';
       link.href = href;
       document.head.append(link);
     };
@@ -82,16 +99,27 @@ export function earlyStart(settings: EarlyStartSettings): void {
     const api = { 'Content-Type': 'application/json', 'X-Tessaly-Language': language, ...client };
     ask('/api/session', api);
     for (const href of language === 'en' ? settings.preload.en : settings.preload.hu) preload(href);
-    if (!token) return;
+    // The discover screen writes its default tab into the address: the root is the same start.
+    const root = (text: unknown) => text === '/' || text === '/?view=recommended';
+    const address = location.pathname + location.search;
+    if (!token) {
+      // A guest's discover screen: its chunks, and, for a first visit, the default profile's page.
+      if (location.pathname !== '/') return;
+      const guest = settings.preload.guest;
+      for (const href of [...guest.code, ...(language === 'en' ? guest.en : guest.hu)])
+        preload(href);
+      if (!root(address) || store.getItem(settings.guest.profileKey) !== null) return;
+      const body = settings.guest.body;
+      const response = fetch(settings.guest.path, { method: 'POST', headers: api, body });
+      requests.push({ path: settings.guest.path, headers: api, body, response });
+      return;
+    }
     let plan: Record<string, unknown> | null = null;
     try {
       plan = JSON.parse(store.getItem(settings.planKey) ?? 'null');
     } catch {
       plan = null;
     }
-    const address = location.pathname + location.search;
-    // The discover screen writes its default tab into the address: the root is the same start.
-    const root = (text: unknown) => text === '/' || text === '/?view=recommended';
     let page: Promise<Response> | undefined;
     if (
       plan &&
@@ -204,6 +232,20 @@ export function earlyStartScript(settings: EarlyStartSettings): string {
  */
 export function earlyStartSettings(preload: EarlyStartSettings['preload']): EarlyStartSettings {
   return {
+    guest: {
+      profileKey: 'tessaly-guest-profile-v1',
+      path: '/api/guest/state',
+      // The default profile (Budapest, no interests) on its first page of every event.
+      body: JSON.stringify({
+        city: 'Budapest',
+        topics: [],
+        artists: [],
+        wishlist: [],
+        view: 'all',
+        offset: 0,
+        limit: 48,
+      }),
+    },
     global: EARLY_ANSWERS_GLOBAL,
     sessionKey: 'velmora.session',
     planKey: START_PLAN_KEY,

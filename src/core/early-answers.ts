@@ -7,10 +7,14 @@ export const EARLY_ANSWERS_GLOBAL = '__velmoraEarly';
 /** What the last visit's first screen asked for, so the next start can ask for it at once. */
 export const START_PLAN_KEY = 'velmora.start';
 
-/** One request the head script started: its path, the headers it sent, and its answer to come. */
+/**
+ * One request the head script started: its path, the headers it sent, the body of a POST (a
+ * guest's first page), and its answer to come.
+ */
 export type EarlyRequest = {
   readonly path: string;
   readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
   readonly response: Promise<Response>;
 };
 
@@ -59,13 +63,15 @@ function earlyRequests(): EarlyRequest[] | undefined {
 }
 
 /**
- * The head script's request for this path with exactly these headers, taken so that nobody takes
- * it twice. A request that differs in any header (another language, token, tag or near-me choice)
- * is not the same question and is left alone.
+ * The head script's request for this path with exactly these headers and this body (none for a
+ * GET), taken so that nobody takes it twice. A request that differs in any header (another
+ * language, token, tag or near-me choice) or in its body is not the same question and is left
+ * alone.
  */
 export function takeEarlyAnswer(
   path: string,
   headers: Readonly<Record<string, string>>,
+  body?: string,
 ): TakenAnswer | undefined {
   const requests = earlyRequests();
   if (!requests) return undefined;
@@ -74,6 +80,7 @@ export function takeEarlyAnswer(
   unclaimedWanted.delete(ACCOUNT_HEADER);
   for (const [index, request] of requests.entries()) {
     if (request.path !== path || typeof request.response?.then !== 'function') continue;
+    if ((typeof request.body === 'string' ? request.body : undefined) !== body) continue;
     const sent = lowerCased(request.headers ?? {});
     const exact = sameHeaders(sent, wanted);
     const unclaimed = !exact && wanted.has(ACCOUNT_HEADER) && sameHeaders(sent, unclaimedWanted);

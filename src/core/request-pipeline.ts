@@ -171,7 +171,7 @@ async function request(path: string, options: ApiOptions, isRetry: boolean): Pro
   let etag: string | null = null;
   let retryAfter = 0;
   try {
-    const early = method === 'GET' ? takeEarlyAnswer(path, headers) : undefined;
+    const early = takeEarlyAnswer(path, headers, method === 'GET' ? undefined : bodyText);
     const response =
       (early && (await earlyAnswer(early, signal))) ??
       (await fetch(runtime ? runtime.url(path) : path, {

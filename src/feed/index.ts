@@ -4,6 +4,6 @@ export { CompactGrid, type DayGroup } from './compact-card';
 export { DiscoverRoute, loadAccountDiscover } from './discover-route';
 export { EventCard } from './event-card';
 export { EventDisplayProvider, makeEventDisplay } from './event-display';
-export { feedStatePath, type NearSelection } from './feed-keys';
+export { feedStatePath, guestFeedView, guestPageSize, type NearSelection } from './feed-keys';
 export { GuestLocationChip } from './guest-location';
 export { partitionFeed } from './partition/partition';
