@@ -32,10 +32,14 @@ const QUICK_TOPICS = Object.keys(QUICK_TOPIC_KEYS) as QuickTopic[];
 
 type TopicsModule = Awaited<ReturnType<typeof loadTopics>>;
 
-/** The topic table once it has arrived; it starts loading with the intro. */
-function useTopics(): TopicsModule | undefined {
+/**
+ * The topic table once it has arrived: asked for only when the intro names a topic that is not a
+ * quick one (the quick ones it names by their keys), so a first visit never waits on it.
+ */
+function useTopics(wanted: boolean): TopicsModule | undefined {
   const [topics, setTopics] = useState<TopicsModule | undefined>(undefined);
   useEffect(() => {
+    if (!wanted) return;
     let live = true;
     loadTopics().then(
       (module) => live && setTopics(module),
@@ -44,7 +48,7 @@ function useTopics(): TopicsModule | undefined {
     return () => {
       live = false;
     };
-  }, []);
+  }, [wanted]);
   return topics;
 }
 
@@ -124,7 +128,9 @@ export function GuestIntro(props: GuestIntroProps) {
   const latest = useRef(props);
   latest.current = props;
   const selected = selection ?? heldQuickTopics(profile);
-  const topics = useTopics();
+  const topics = useTopics(
+    profile.topics.some((topic) => !Object.hasOwn(QUICK_TOPIC_KEYS, topic.name)),
+  );
 
   const saveSelection = (chosen: ReadonlySet<string>) => {
     chain.current = chain.current.then(async () => {
@@ -154,6 +160,8 @@ export function GuestIntro(props: GuestIntroProps) {
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const toggle = (name: string) => {
+    // The save looks the topic up in the table: it starts coming with the first tap.
+    void loadTopics().catch(() => undefined);
     const next = new Set(selected);
     if (next.has(name)) next.delete(name);
     else next.add(name);
