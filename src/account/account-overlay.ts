@@ -1,11 +1,7 @@
 import { atom } from 'nanostores';
 import { currentSession, isGuestSession } from '../core/session';
-import {
-  actionRecord,
-  forgetPendingGuestAction,
-  type GuestActionDetail,
-  storePendingAction,
-} from './pending-guest-action';
+import { forgetPendingGuestAction } from './pending-guest-action';
+import type { GuestActionDetail } from './pending-guest-record';
 
 export type AuthMode = 'login' | 'register' | 'setup';
 
@@ -60,8 +56,28 @@ const NUDGE_KINDS: ReadonlySet<unknown> = new Set<NudgeKind>([
  * record, removes any kept before.
  */
 export function openNudge(kind: NudgeKind, detail?: unknown): void {
-  storePendingAction(detail);
-  accountOverlay.set({ view: 'nudge', kind });
+  const state: AccountOverlayState = { view: 'nudge', kind };
+  if (detail === undefined) forgetPendingGuestAction();
+  else keepForSignIn(state, (record) => record.checkedAction(detail));
+  accountOverlay.set(state);
+}
+
+type RecordModule = typeof import('./pending-guest-record');
+
+/**
+ * Keeps what the nudge was opened for, once the record's rules have loaded (they come with the
+ * first nudge), unless the nudge was closed meanwhile: a dismissal lets the action go.
+ */
+function keepForSignIn(
+  state: AccountOverlayState,
+  build: (record: RecordModule) => ReturnType<RecordModule['checkedAction']>,
+): void {
+  import('./pending-guest-record').then(
+    (record) => {
+      if (accountOverlay.get() === state) record.storePendingAction(build(record));
+    },
+    () => undefined,
+  );
 }
 
 type NudgeOf = (detail: GuestActionDetail) => NudgeKind;
@@ -109,8 +125,9 @@ export function guardGuestAction(
   if (!isGuestSession(currentSession.get())) return false;
   const nudgeOf = Object.hasOwn(GUARDED_ACTIONS, action) ? GUARDED_ACTIONS[action] : undefined;
   if (!nudgeOf) return false;
-  storePendingAction(actionRecord(action, detail, city));
-  accountOverlay.set({ view: 'nudge', kind: nudgeOf(detail) });
+  const state: AccountOverlayState = { view: 'nudge', kind: nudgeOf(detail) };
+  keepForSignIn(state, (record) => record.actionRecord(action, detail, city));
+  accountOverlay.set(state);
   return true;
 }
 

@@ -305,18 +305,20 @@ describe('reactions', () => {
     { reaction: 'dislike', nudge: 'dislike', kept: { kind: 'feedback', label: 'dislike' } },
   ] as const)(
     'sends a guest’s $reaction to its nudge without any request, keeping it for the sign-in',
-    ({ reaction, nudge, kept }) => {
+    async ({ reaction, nudge, kept }) => {
       setSession({ ...account, authenticated: false, user: null });
       const { controller, network } = setUp(ok, vi.fn(), 'Szeged');
       controller.handle(event('e1'), reaction, true);
       expect(network.sent).toHaveLength(0);
       expect(accountOverlay.get()).toEqual({ view: 'nudge', kind: nudge });
-      expect(JSON.parse(sessionStorage.getItem(GUEST_PENDING_KEY) ?? 'null')).toEqual({
-        ...kept,
-        event_id: 'e1',
-        city: 'Szeged',
-        at: expect.any(Number),
-      });
+      await vi.waitFor(() =>
+        expect(JSON.parse(sessionStorage.getItem(GUEST_PENDING_KEY) ?? 'null')).toEqual({
+          ...kept,
+          event_id: 'e1',
+          city: 'Szeged',
+          at: expect.any(Number),
+        }),
+      );
     },
   );
 });

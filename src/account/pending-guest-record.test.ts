@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSession } from '../core/session';
 import { accountOverlay, closeOverlay, guardGuestAction, openNudge } from './account-overlay';
+import { GUEST_PENDING_KEY } from './pending-guest-action';
 import {
   actionRecord,
-  GUEST_PENDING_KEY,
   PENDING_ACTION_MAX_AGE_MS,
   planReplay,
   storePendingAction,
   takePendingAction,
-} from './pending-guest-action';
+} from './pending-guest-record';
 
 const NOW = 1_800_000_000_000;
 const stored = () => JSON.parse(sessionStorage.getItem(GUEST_PENDING_KEY) ?? 'null');
@@ -139,12 +139,12 @@ describe('the guard in front of a guest action', () => {
     { action: 'logout', detail: {}, nudge: 'account', kind: null },
     { action: 'guest-nudge', detail: { nudge: 'listen' }, nudge: 'listen', kind: null },
     { action: 'guest-nudge', detail: { nudge: 'toString' }, nudge: 'account', kind: null },
-  ])('stops a guest at $action with the $nudge nudge', ({ action, detail, nudge, kind }) => {
+  ])('stops a guest at $action with the $nudge nudge', async ({ action, detail, nudge, kind }) => {
     setSession(guest as never);
     storePendingAction({ kind: 'spotify' });
     expect(guardGuestAction(action, detail, 'Eger')).toBe(true);
     expect(accountOverlay.get()).toEqual({ view: 'nudge', kind: nudge });
-    expect(stored()?.kind ?? null).toBe(kind);
+    await vi.waitFor(() => expect(stored()?.kind ?? null).toBe(kind));
   });
 
   it.each([
@@ -156,13 +156,22 @@ describe('the guard in front of a guest action', () => {
     expect(accountOverlay.get()).toBeUndefined();
   });
 
-  it('a dismissed nudge lets go of the action; a nudge opened with a record keeps that one', () => {
+  it('a dismissed nudge lets go of the action, even one still being kept', async () => {
     setSession(guest as never);
     guardGuestAction('interest', { id: 'e1' }, 'Eger');
+    await vi.waitFor(() => expect(stored()).toMatchObject({ kind: 'interest' }));
     closeOverlay('dismiss');
     expect(stored()).toBeNull();
+    guardGuestAction('interest', { id: 'e2' }, 'Eger');
+    closeOverlay('dismiss');
+    await import('./pending-guest-record');
+    await Promise.resolve();
+    expect(stored()).toBeNull();
+  });
+
+  it('a nudge opened with a record keeps that one; one opened without removes it', async () => {
     openNudge('notifications', { kind: 'notifications' });
-    expect(stored()).toMatchObject({ kind: 'notifications' });
+    await vi.waitFor(() => expect(stored()).toMatchObject({ kind: 'notifications' }));
     openNudge('listen');
     expect(stored()).toBeNull();
   });
