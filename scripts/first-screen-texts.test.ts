@@ -18,8 +18,6 @@ const WAITING_KEY_LISTS = new Set([
   'feed/guest-interested-panel.tsx',
   'feed/near-me-choice.tsx',
 ]);
-// Parts of the shell drawn only once a guest's discover screen is up, which brought the guest part.
-const DRAWN_WITH_GUEST_SCREEN = new Set(['feed/guest-location.tsx']);
 // Screens that carry their own texts in the first chunk, in both languages, because they are what a
 // failed catalogue chunk ends in; each names only texts of the family it carries.
 const OWN_TEXTS: Readonly<Record<string, string>> = { 'app/start-status-screen.tsx': 'native' };
@@ -68,8 +66,7 @@ function namedKeys(text: string): string[] {
 /** Each key the entries' modules name that the given texts do not hold, with its module. */
 function missingTexts(entries: readonly string[], texts: Readonly<Record<string, unknown>>) {
   const missing: string[] = [];
-  const given = Object.keys(texts);
-  const withGuest = [...given, ...Object.keys(huGuest)];
+  const keys = Object.keys(texts);
   for (const entry of entries) {
     for (const file of staticallyReached(entry)) {
       const relative = path.relative(SOURCE, file);
@@ -81,7 +78,6 @@ function missingTexts(entries: readonly string[], texts: Readonly<Record<string,
             missing.push(`${relative}: ${key}`);
           continue;
         }
-        const keys = DRAWN_WITH_GUEST_SCREEN.has(relative) ? withGuest : given;
         if (!keys.some((known) => known.startsWith(key))) missing.push(`${relative}: ${key}`);
       }
     }

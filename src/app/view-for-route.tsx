@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { DiscoverRoute, GuestLocationChip } from '../feed';
+import { DiscoverRoute } from '../feed';
+import { LocationSlot } from '../shell/location-slot';
 import type { MatchedRoute, NavRouteName } from '../shell/routes';
 import { ScreenPlaceholder } from '../shell/screen-placeholder';
 import type { ClientConfig } from './client-config';
@@ -37,7 +38,7 @@ export function viewForRoute(
       current,
       content: <DiscoverRoute address={address} page={pageDisplay(config, environment)} />,
       // A guest's feed puts its town here; an account's place is chosen in its editor.
-      location: <GuestLocationChip />,
+      location: <LocationSlot />,
     };
   }
   return { current, content: <ScreenPlaceholder current={current} />, location: undefined };

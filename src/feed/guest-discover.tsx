@@ -13,6 +13,7 @@ import { useDeviceServices } from '../native';
 import { Button } from '../shell/button';
 import { MountedGate } from '../shell/controls';
 import { Icon } from '../shell/icon';
+import { topBarLocation } from '../shell/location-slot';
 import { pageCityFromQuery } from '../shell/page-city';
 import type { PageDisplay } from '../shell/page-display';
 import {
@@ -47,7 +48,7 @@ import {
 } from './guest-feed-loader';
 import { GuestInterestedPanel } from './guest-interested-panel';
 import { GuestIntro } from './guest-intro';
-import { guestLocation } from './guest-location';
+import { GuestLocationChip } from './guest-location';
 import { loadNearMe, nearMe, nearMeAvailable, setNearMe } from './near-me';
 import {
   type DayWindow,
@@ -239,19 +240,17 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
   const [introOpen, setIntroOpen] = useState<boolean | undefined>(undefined);
   // The top bar's chip shows the town in use; its click opens the intro on the town field.
   useEffect(() => {
-    guestLocation.set({
-      town,
-      changeTown: () => {
-        setIntroOpen(true);
-        requestAnimationFrame(() => {
-          const field = document.getElementById('guest-intro-city');
-          field?.scrollIntoView({ block: 'center' });
-          field?.focus({ preventScroll: true });
-        });
-      },
-    });
+    const changeTown = () => {
+      setIntroOpen(true);
+      requestAnimationFrame(() => {
+        const field = document.getElementById('guest-intro-city');
+        field?.scrollIntoView({ block: 'center' });
+        field?.focus({ preventScroll: true });
+      });
+    };
+    topBarLocation.set(<GuestLocationChip location={{ town, changeTown }} />);
   }, [town]);
-  useEffect(() => () => guestLocation.set(undefined), []);
+  useEffect(() => () => topBarLocation.set(null), []);
   const catalogueTown = first?.public_catalogue.city || town;
   const title = guestTitle({
     view: state.request.view,

@@ -5,5 +5,4 @@ export { DiscoverRoute, loadAccountDiscover } from './discover-route';
 export { EventCard } from './event-card';
 export { EventDisplayProvider, makeEventDisplay } from './event-display';
 export { feedStatePath, guestFeedView, guestPageSize, type NearSelection } from './feed-keys';
-export { GuestLocationChip } from './guest-location';
 export { partitionFeed } from './partition/partition';
