@@ -1,3 +1,4 @@
+import '../styles/dialog.css';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useT } from '../core/i18n/i18n-provider';
