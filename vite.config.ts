@@ -23,13 +23,18 @@ function chunkWithImports(context: IndexHtmlTransformContext, module: string): s
   );
 }
 
-/** The style sheets a dynamically loaded chunk brings, as addresses. */
+/** The style sheets a dynamically loaded chunk and the chunks it imports bring, as addresses. */
 function chunkStyles(context: IndexHtmlTransformContext, module: string): string[] {
-  const chunk = Object.values(context.bundle ?? {}).find(
-    (output): output is Rolldown.OutputChunk =>
-      output.type === 'chunk' && output.facadeModuleId?.endsWith(module) === true,
+  const chunks = Object.values(context.bundle ?? {}).filter(
+    (output): output is Rolldown.OutputChunk => output.type === 'chunk',
   );
-  return [...(chunk?.viteMetadata?.importedCss ?? [])].map((name) => `/${name}`);
+  const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+  if (!chunk) return [];
+  const named = new Set([chunk.fileName, ...chunk.imports]);
+  const styles = chunks
+    .filter((candidate) => named.has(candidate.fileName) && !candidate.isEntry)
+    .flatMap((candidate) => [...(candidate.viteMetadata?.importedCss ?? [])]);
+  return [...new Set(styles)].map((name) => `/${name}`);
 }
 
 /**
@@ -41,7 +46,10 @@ function earlyStartTag(context: IndexHtmlTransformContext): string {
   const settings = earlyStartSettings({
     hu: chunkWithImports(context, 'src/core/catalogue/hu/first-screen.ts'),
     en: chunkWithImports(context, 'src/core/catalogue/en/first-screen.ts'),
-    account: chunkWithImports(context, 'src/feed/account-discover-route.tsx'),
+    account: [
+      ...chunkWithImports(context, 'src/feed/account-discover-route.tsx'),
+      ...chunkStyles(context, 'src/feed/account-discover-route.tsx'),
+    ],
     guest: {
       code: [
         ...chunkWithImports(context, 'src/feed/guest-discover-route.tsx'),

@@ -1,3 +1,4 @@
+import '../styles/event-card.css';
 import { useState } from 'preact/hooks';
 import type { BaseEventRecord, EventRecord } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
