@@ -38,18 +38,6 @@ export function openSignIn(mode: AuthMode = 'login', token = '', expired = false
   accountOverlay.set({ view: 'auth', mode, token, expired });
 }
 
-const NUDGE_KINDS: ReadonlySet<unknown> = new Set<NudgeKind>([
-  'interest',
-  'skip',
-  'dislike',
-  'interested-list',
-  'notifications',
-  'spotify',
-  'listen',
-  'confirm',
-  'account',
-]);
-
 /**
  * Shows the nudge of that kind. A detail already in the stored form (a notifications or music
  * nudge names where to go after sign-in) is kept for the sign-in; no detail, or one that is not a
@@ -68,7 +56,7 @@ type RecordModule = typeof import('./pending-guest-record');
  * Keeps what the nudge was opened for, once the record's rules have loaded (they come with the
  * first nudge), unless the nudge was closed meanwhile: a dismissal lets the action go.
  */
-function keepForSignIn(
+export function keepForSignIn(
   state: AccountOverlayState,
   build: (record: RecordModule) => ReturnType<RecordModule['checkedAction']>,
 ): void {
@@ -80,54 +68,21 @@ function keepForSignIn(
   );
 }
 
-type NudgeOf = (detail: GuestActionDetail) => NudgeKind;
-
-const FEEDBACK_NUDGES: Readonly<Record<string, NudgeKind>> = {
-  dislike: 'dislike',
-  skip: 'skip',
-  like: 'interest',
-};
-
-/** The guest actions that ask for an account, and the nudge each opens. */
-const GUARDED_ACTIONS: Readonly<Record<string, NudgeOf>> = Object.freeze<Record<string, NudgeOf>>({
-  interest: () => 'interest',
-  bookmark: () => 'interest',
-  feedback: (detail) =>
-    typeof detail.label === 'string' ? (FEEDBACK_NUDGES[detail.label] ?? 'account') : 'account',
-  'confirm-wish': () => 'confirm',
-  'test-notification': () => 'notifications',
-  ...Object.fromEntries(
-    [
-      'evaluate',
-      'discover',
-      'series-inference',
-      'unhide-preference',
-      'invite',
-      'copy-invite',
-      'user-toggle',
-      'logout',
-    ].map((action): [string, NudgeOf] => [action, () => 'account']),
-  ),
-  'guest-nudge': (detail) =>
-    NUDGE_KINDS.has(detail.nudge) ? (detail.nudge as NudgeKind) : 'account',
-});
-
 /**
- * Stops a guest at an action that needs an account: keeps what the action was (for the sign-in to
- * carry out) and shows its nudge. True when the caller must stop; false for an account, or for
- * an action no account is needed for.
+ * For a card's reaction on the first screens: a guest stops here at once, and the guard (which
+ * comes with the first such action) keeps the action and opens its nudge; if the guard cannot
+ * come, the account nudge opens. Only for actions the guard knows; true when the caller stops.
  */
-export function guardGuestAction(
+export function guardGuestActionSoon(
   action: string,
-  detail: GuestActionDetail = {},
-  city: unknown = '',
+  detail: GuestActionDetail,
+  city: unknown,
 ): boolean {
   if (!isGuestSession(currentSession.get())) return false;
-  const nudgeOf = Object.hasOwn(GUARDED_ACTIONS, action) ? GUARDED_ACTIONS[action] : undefined;
-  if (!nudgeOf) return false;
-  const state: AccountOverlayState = { view: 'nudge', kind: nudgeOf(detail) };
-  keepForSignIn(state, (record) => record.actionRecord(action, detail, city));
-  accountOverlay.set(state);
+  import('./guest-guard').then(
+    (guard) => guard.guardGuestAction(action, detail, city),
+    () => openNudge('account'),
+  );
   return true;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSession } from '../core/session';
-import { accountOverlay, closeOverlay, guardGuestAction, openNudge } from './account-overlay';
+import { accountOverlay, closeOverlay, openNudge } from './account-overlay';
+import { guardGuestAction } from './guest-guard';
 import { GUEST_PENDING_KEY } from './pending-guest-action';
 import {
   actionRecord,

@@ -310,7 +310,7 @@ describe('reactions', () => {
       const { controller, network } = setUp(ok, vi.fn(), 'Szeged');
       controller.handle(event('e1'), reaction, true);
       expect(network.sent).toHaveLength(0);
-      expect(accountOverlay.get()).toEqual({ view: 'nudge', kind: nudge });
+      await vi.waitFor(() => expect(accountOverlay.get()).toEqual({ view: 'nudge', kind: nudge }));
       await vi.waitFor(() =>
         expect(JSON.parse(sessionStorage.getItem(GUEST_PENDING_KEY) ?? 'null')).toEqual({
           ...kept,

@@ -1,6 +1,6 @@
 import { hashKey, partialMatchKey, type QueryClient, type QueryKey } from '@tanstack/preact-query';
 import { atom, type ReadableAtom, type WritableAtom } from 'nanostores';
-import { guardGuestAction } from '../../account/account-overlay';
+import { guardGuestActionSoon } from '../../account/account-overlay';
 import { ApiError } from '../../core/api-error';
 import type { BaseEventRecord } from '../../core/contracts/event-contract';
 import type { MessageFunction } from '../../core/i18n/message-function';
@@ -170,8 +170,12 @@ export function createReactionController(options: ReactionControllerOptions): Re
     // A guest is asked to sign in; the reaction is kept for the sign-in to carry out.
     const guarded =
       reaction === 'interest'
-        ? guardGuestAction('interest', { id: event.id, label: 'like' }, options.guestTown ?? '')
-        : guardGuestAction('feedback', { id: event.id, label: reaction }, options.guestTown ?? '');
+        ? guardGuestActionSoon('interest', { id: event.id, label: 'like' }, options.guestTown ?? '')
+        : guardGuestActionSoon(
+            'feedback',
+            { id: event.id, label: reaction },
+            options.guestTown ?? '',
+          );
     if (guarded) return;
     if (pending.get().has(event.id)) return;
     const generation = sessionGeneration.get();
