@@ -16,7 +16,6 @@ const GUEST_ENTRY = 'feed/guest-discover-route.tsx';
 const WAITING_KEY_LISTS = new Set([
   'account/account-dialog-keys.ts',
   'feed/guest-interested-panel.tsx',
-  'feed/near-me-choice.tsx',
 ]);
 // Screens that carry their own texts in the first chunk, in both languages, because they are what a
 // failed catalogue chunk ends in; each names only texts of the family it carries.

@@ -1,7 +1,7 @@
 import '../styles/guest.css';
 import { useStore } from '@nanostores/preact';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { guardGuestAction } from '../account/account-overlay';
+import { guardGuestActionSoon } from '../account/account-overlay';
 import { apiErrorMessage } from '../core/api-error';
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
@@ -46,7 +46,6 @@ import {
   guestProfileKey,
   useGuestFeedLoader,
 } from './guest-feed-loader';
-import { GuestInterestedPanel } from './guest-interested-panel';
 import { GuestIntro } from './guest-intro';
 import { GuestLocationChip } from './guest-location';
 import { loadNearMe, nearMe, nearMeAvailable, setNearMe } from './near-me';
@@ -63,6 +62,40 @@ import { coverageNote, discoverType, shownTypes } from './partition/feed-body';
 import { guestCards, guestTitle } from './partition/guest-cards';
 import { createPartitionMemory } from './partition/partition';
 import type { ReactionHandler } from './reactions/reaction-controller';
+
+type InterestedPanel = typeof import('./guest-interested-panel')['GuestInterestedPanel'];
+
+/**
+ * A guest's Interested view, whose panel comes in a chunk of its own (few first visits open it):
+ * the loading line stands in for it meanwhile, and a panel that could not come offers a retry.
+ */
+function GuestInterestedSlot() {
+  const t = useT();
+  const [Panel, setPanel] = useState<InterestedPanel | 'failed' | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    import('./guest-interested-panel').then(
+      (module) => live && setPanel(() => module.GuestInterestedPanel),
+      () => live && setPanel('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [attempt]);
+  if (Panel === 'failed')
+    return (
+      <FailurePanel
+        heading={t('feed.error.title')}
+        message={t('api.requestFailed')}
+        onRetry={() => {
+          setPanel(undefined);
+          setAttempt((count) => count + 1);
+        }}
+      />
+    );
+  return Panel ? <Panel /> : <StatusNotice kind="loading" />;
+}
 
 type GuestDiscoverProps = { readonly address: URL; readonly page: PageDisplay };
 
@@ -129,7 +162,7 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
   const town = loader.browseTown ?? profile.city;
   // A heart asks the guest to sign in, keeping the event and the town shown for after it.
   const heart: ReactionHandler = (event) => {
-    guardGuestAction('interest', { id: event.id }, town);
+    guardGuestActionSoon('interest', { id: event.id }, town);
   };
   const timeZone = first?.profile.timezone ?? 'Europe/Budapest';
   const window = dayWindow(timeZone, loader.now);
@@ -293,7 +326,7 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
   }, [cards, shownView, window.today]);
 
   const body = (() => {
-    if (state.status === 'interested') return <GuestInterestedPanel />;
+    if (state.status === 'interested') return <GuestInterestedSlot />;
     if (state.status === 'loading' || state.status === 'busy')
       return <StatusNotice kind={state.status} />;
     if (state.status === 'error')

@@ -1,3 +1,4 @@
+import { useStore } from '@nanostores/preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { apiErrorMessage } from '../core/api-error';
 import { foldText } from '../core/i18n/fold-text';
@@ -8,8 +9,8 @@ import { errorCode, type GuestProfile, GuestProfileError, guestInterestCount } f
 import { FAMILIAR_TOWNS, loadTopics, type Topic, type TopicKey } from '../interests';
 import { Button } from '../shell/button';
 import { Icon } from '../shell/icon';
+import { laterParts } from './feed-later-slots';
 import type { GuestRequest } from './guest-feed-loader';
-import { NearMeChoice } from './near-me-choice';
 
 /**
  * The topics the intro offers at a tap, in this order, with their catalogue keys: the intro names
@@ -228,7 +229,7 @@ export function GuestIntro(props: GuestIntroProps) {
         </div>
       </fieldset>
       <TownForm {...props} flush={flush} />
-      <NearMeChoice />
+      <NearMeChoiceSlot />
       {hasInterests || picked ? (
         <p class="guest-intro__done">
           <Button
@@ -245,6 +246,12 @@ export function GuestIntro(props: GuestIntroProps) {
       ) : null}
     </section>
   );
+}
+
+/** The near-me choice, once the later parts have brought it and its texts. */
+function NearMeChoiceSlot() {
+  const parts = useStore(laterParts);
+  return parts ? <parts.NearMeChoice /> : null;
 }
 
 function IntroSummary({

@@ -4,7 +4,6 @@ import { useT } from '../core/i18n/i18n-provider';
 import { formatNumber } from '../core/i18n/number-format';
 import { NEAR_RADII_KM, type NearRadiusKm } from './feed-keys';
 import { locateForNearMe, NearMeError, nearMe, nearMeAvailable, setNearMe } from './near-me';
-import { useWholeCatalogue } from './whole-catalogue';
 
 type Finding =
   | { readonly status: 'idle' }
@@ -14,17 +13,16 @@ type Finding =
 const NAME = 'guest-near';
 
 /**
- * Around me: narrows the feed to a radius around the device for this browser session. Offered
+ * Around me (with the later parts, which bring its texts): narrows the feed to a radius around the device for this browser session. Offered
  * only while the feed says it can; a radius without a known position first asks the browser
  * where the device is, and a failure says why and leaves the feed as it was.
  */
 export function NearMeChoice() {
   const t = useT();
-  const ready = useWholeCatalogue();
   const available = useStore(nearMeAvailable);
   const selection = useStore(nearMe);
   const [finding, setFinding] = useState<Finding>({ status: 'idle' });
-  if (!ready || !available) return null;
+  if (!available) return null;
   const locating = finding.status === 'locating';
 
   // Not disabled while the position is being found: a disabled radio would drop the focus.
