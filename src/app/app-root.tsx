@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { dropEarlyAnswers } from '../core/early-answers';
 import { loadCatalogue, loadFirstScreenTexts } from '../core/i18n/catalogue';
 import { warmFormatters } from '../core/i18n/intl-formats';
 import { currentLanguage } from '../core/i18n/language';
@@ -39,9 +40,13 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
       loadFirstScreenTexts(currentLanguage.get()),
     ]).then(
       ([outcome]) => {
+        // A start that did not come up asks everything afresh when it is tried again: what the
+        // head script asked for (a guest's first page among it) failed with it.
+        if (outcome.status !== 'ready') dropEarlyAnswers();
         if (current) setResult(outcome);
       },
       () => {
+        dropEarlyAnswers();
         if (current) setResult({ status: 'unavailable' });
       },
     );
