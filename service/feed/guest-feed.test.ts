@@ -201,11 +201,6 @@ describe('POST /api/guest/state', () => {
   it.each([
     { name: 'a blank town', change: { city: '   ' } },
     { name: 'no town', change: { city: undefined } },
-    { name: 'a town of 201 characters', change: { city: 'x'.repeat(201) } },
-    {
-      name: '101 topics',
-      change: { topics: Array.from({ length: 101 }, (_, i) => ({ name: `t${i}` })) },
-    },
     { name: 'a topic without a name', change: { topics: [{ description: 'x' }] } },
     { name: 'artists that are not a list', change: { artists: 'Quimby' } },
     { name: 'a wish id with a space', change: { wishlist: [{ id: 'a b', name: 'jazz' }] } },

@@ -39,52 +39,75 @@ export const GUEST_BODY_LIMITS = {
 const GUEST_TIMEZONE = 'Europe/Budapest';
 const GUEST_HORIZON_DAYS = 60;
 
-const text = v.pipe(v.string(), v.maxLength(GUEST_BODY_LIMITS.text));
-const terms = v.pipe(v.array(text), v.maxLength(GUEST_BODY_LIMITS.terms));
-const entries = <S extends v.GenericSchema>(entry: S) =>
-  v.pipe(v.array(entry), v.maxLength(GUEST_BODY_LIMITS.entries));
+/** How much a profile may hold: its entries, terms and texts. */
+type ProfileBounds = {
+  readonly entries: number;
+  readonly terms: number;
+  readonly text: number;
+  readonly description: number;
+};
+
 const wholeNumber = (max: number) =>
   v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(max));
 
-export const guestFeedBodySchema = v.object({
-  city: v.pipe(
-    text,
-    v.check((value) => value.trim() !== ''),
-  ),
-  topics: entries(
-    v.object({
-      name: text,
-      description: v.optional(v.pipe(v.string(), v.maxLength(GUEST_BODY_LIMITS.description))),
-      keywords: v.optional(terms),
-    }),
-  ),
-  artists: entries(
-    v.object({
-      name: text,
-      aliases: v.optional(terms),
-      include_tributes: v.optional(v.boolean()),
-    }),
-  ),
-  wishlist: entries(
-    v.object({
-      id: v.pipe(v.string(), v.regex(/^[A-Za-z0-9_-]{1,100}$/)),
-      name: text,
-      status: v.optional(v.picklist(['active', 'paused', 'done'])),
-      requirements: v.optional(terms),
-      cities: v.optional(terms),
-    }),
-  ),
-  view: v.optional(v.picklist(FEED_VIEWS), 'all'),
-  type: v.optional(v.string(), ''),
-  offset: v.optional(wholeNumber(GUEST_BODY_LIMITS.offset), 0),
-  limit: v.optional(v.pipe(wholeNumber(GUEST_BODY_LIMITS.limit), v.minValue(1)), 24),
-  near: v.optional(
-    v.object({
-      latitude: v.pipe(v.number(), v.minValue(-90), v.maxValue(90)),
-      longitude: v.pipe(v.number(), v.minValue(-180), v.maxValue(180)),
-      km: v.picklist(NEAR_RADII_KM),
-    }),
-  ),
+function guestBodySchema(bounds: ProfileBounds) {
+  const text = v.pipe(v.string(), v.maxLength(bounds.text));
+  const terms = v.pipe(v.array(text), v.maxLength(bounds.terms));
+  const entries = <S extends v.GenericSchema>(entry: S) =>
+    v.pipe(v.array(entry), v.maxLength(bounds.entries));
+  return v.object({
+    city: v.pipe(
+      text,
+      v.check((value) => value.trim() !== ''),
+    ),
+    topics: entries(
+      v.object({
+        name: text,
+        description: v.optional(v.pipe(v.string(), v.maxLength(bounds.description))),
+        keywords: v.optional(terms),
+      }),
+    ),
+    artists: entries(
+      v.object({
+        name: text,
+        aliases: v.optional(terms),
+        include_tributes: v.optional(v.boolean()),
+      }),
+    ),
+    wishlist: entries(
+      v.object({
+        id: v.pipe(v.string(), v.regex(/^[A-Za-z0-9_-]{1,100}$/)),
+        name: text,
+        status: v.optional(v.picklist(['active', 'paused', 'done'])),
+        requirements: v.optional(terms),
+        cities: v.optional(terms),
+      }),
+    ),
+    view: v.optional(v.picklist(FEED_VIEWS), 'all'),
+    type: v.optional(v.string(), ''),
+    offset: v.optional(wholeNumber(GUEST_BODY_LIMITS.offset), 0),
+    limit: v.optional(v.pipe(wholeNumber(GUEST_BODY_LIMITS.limit), v.minValue(1)), 24),
+    near: v.optional(
+      v.object({
+        latitude: v.pipe(v.number(), v.minValue(-90), v.maxValue(90)),
+        longitude: v.pipe(v.number(), v.minValue(-180), v.maxValue(180)),
+        km: v.picklist(NEAR_RADII_KM),
+      }),
+    ),
+  });
+}
+
+export const guestFeedBodySchema = guestBodySchema(GUEST_BODY_LIMITS);
+
+/**
+ * A guest feed body of the right form whatever its size (the request's byte bound still holds):
+ * one that passes this but not the bounded schema holds more than the service scores at once.
+ */
+export const guestFeedShapeSchema = guestBodySchema({
+  entries: Number.POSITIVE_INFINITY,
+  terms: Number.POSITIVE_INFINITY,
+  text: Number.POSITIVE_INFINITY,
+  description: Number.POSITIVE_INFINITY,
 });
 
 export type GuestFeedBody = v.InferOutput<typeof guestFeedBodySchema>;

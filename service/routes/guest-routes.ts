@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
+import * as v from 'valibot';
 import type { Language } from '../../src/core/i18n/language';
 import { GUEST_TEST_REFUSALS, type GuestTestRefusal, type GuestTestRefusals } from '../config';
 import { foldText } from '../db/fold-text';
-import { guestFeedBodySchema, guestFeedState } from '../feed/guest-feed';
+import { guestFeedBodySchema, guestFeedShapeSchema, guestFeedState } from '../feed/guest-feed';
 import { readBody, type ServiceEnv } from '../http/request-context';
 
 export const GUEST_POST_PATHS = ['/api/guest/state'] as const;
@@ -12,7 +13,7 @@ const UNSUPPORTED_CITY: Readonly<Record<Language, string>> = {
   en: 'We do not have events for this town yet. Choose one nearby.',
 };
 
-const TEST_REFUSAL_TEXTS: Readonly<Record<GuestTestRefusal, Readonly<Record<Language, string>>>> = {
+const REFUSAL_TEXTS: Readonly<Record<GuestTestRefusal, Readonly<Record<Language, string>>>> = {
   busy: {
     hu: 'A szolgáltatás most foglalt. Próbáld újra egy pillanat múlva.',
     en: 'The service is busy right now. Please try again in a moment.',
@@ -57,12 +58,19 @@ function testRefusal(
  * alone, so a visitor without an account gets a personal feed without the service keeping it.
  */
 export const guestRoutes = new Hono<ServiceEnv>().post('/api/guest/state', async (c) => {
-  const body = await readBody(c, guestFeedBodySchema);
+  const shaped = await readBody(c, guestFeedShapeSchema);
   const language = c.get('language');
+  // A profile past the limits is not scored: the client keeps within them, so it has been
+  // changed by hand or comes from elsewhere, and is told it asks too much at once.
+  const bounded = v.safeParse(guestFeedBodySchema, shaped);
+  if (!bounded.success) {
+    return c.json({ error: REFUSAL_TEXTS.too_complex[language], code: 'too_complex' }, 503);
+  }
+  const body = bounded.output;
   const refusal = testRefusal(c.get('settings').guestTestRefusals, body.city);
   if (refusal) {
     if (refusal === 'busy') c.header('Retry-After', String(TEST_BUSY_RETRY_AFTER_S));
-    return c.json({ error: TEST_REFUSAL_TEXTS[refusal][language], code: refusal }, 503);
+    return c.json({ error: REFUSAL_TEXTS[refusal][language], code: refusal }, 503);
   }
   const answer = guestFeedState(
     { db: c.get('db'), language, origin: c.get('settings').origin, now: new Date() },
