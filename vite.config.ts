@@ -8,19 +8,31 @@ import { brand } from './src/core/catalogue/hu/brand.ts';
 import { firstScreenMarkup } from './src/shell/first-screen-markup.ts';
 import { APPLY_STORED_THEME_SCRIPT, FRAME_COLOURS } from './src/shell/theme-script.ts';
 
-/** A dynamically loaded chunk and the chunks it imports, as addresses, the entry left out. */
+/**
+ * A dynamically loaded chunk and every chunk it imports, directly or through another, as
+ * addresses, the entry left out: the browser would otherwise find each level only once the one
+ * above it has arrived.
+ */
 function chunkWithImports(context: IndexHtmlTransformContext, module: string): string[] {
   const chunks = Object.values(context.bundle ?? {}).filter(
     (output): output is Rolldown.OutputChunk => output.type === 'chunk',
   );
-  const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+  const chunk =
+    chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module)) ??
+    chunks.find((candidate) => candidate.moduleIds.some((id) => id.endsWith(module)));
   if (!chunk) throw new Error(`No chunk for ${module}`);
+  const byName = new Map(chunks.map((candidate) => [candidate.fileName, candidate]));
   const entries = new Set(
     chunks.filter((candidate) => candidate.isEntry).map((entry) => entry.fileName),
   );
-  return [chunk.fileName, ...chunk.imports.filter((name) => !entries.has(name))].map(
-    (name) => `/${name}`,
-  );
+  const names: string[] = [];
+  const visit = (name: string) => {
+    if (entries.has(name) || names.includes(name)) return;
+    names.push(name);
+    for (const imported of byName.get(name)?.imports ?? []) visit(imported);
+  };
+  visit(chunk.fileName);
+  return names.map((name) => `/${name}`);
 }
 
 /** The style sheets a dynamically loaded chunk and the chunks it imports bring, as addresses. */
@@ -28,15 +40,12 @@ function chunkStyles(context: IndexHtmlTransformContext, module: string): string
   const chunks = Object.values(context.bundle ?? {}).filter(
     (output): output is Rolldown.OutputChunk => output.type === 'chunk',
   );
-  const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
-  if (!chunk) return [];
-  const named = new Set([chunk.fileName, ...chunk.imports]);
+  const named = new Set(chunkWithImports(context, module).map((name) => name.slice(1)));
   const styles = chunks
-    .filter((candidate) => named.has(candidate.fileName) && !candidate.isEntry)
+    .filter((candidate) => named.has(candidate.fileName))
     .flatMap((candidate) => [...(candidate.viteMetadata?.importedCss ?? [])]);
   return [...new Set(styles)].map((name) => `/${name}`);
 }
-
 /**
  * The head script that starts the first requests and chunks at once, for a build whose client
  * talks to the origin that served it (a client built for another origin asks from its modules).
