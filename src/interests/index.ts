@@ -1,5 +1,6 @@
 export { ARTIST_SUGGESTIONS } from './artist-suggestions';
 export { FAMILIAR_TOWNS } from './familiar-towns';
+export { type PlaceProfile, placeLabel, reachLabel, storedRadius } from './place-label';
 export {
   bearingDegrees,
   distanceKm,
