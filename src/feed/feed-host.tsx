@@ -45,6 +45,8 @@ function addressMaySearch(search: string): boolean {
 
 function writeFeedAddress(state: HostSearchState): void {
   const url = new URL(location.href);
+  // Another screen's address (the page has moved on) is not the feed's to write.
+  if (url.pathname !== '/') return;
   url.searchParams.set('view', state.view);
   if (state.type) url.searchParams.set('type', state.type);
   else url.searchParams.delete('type');

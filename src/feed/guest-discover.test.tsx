@@ -26,7 +26,10 @@ const page = {
   origin: 'https://x.test',
 };
 
-function draw(address: string, answer: (body: Record<string, unknown>) => FakeAnswer) {
+function draw(
+  address: string,
+  answer: (body: Record<string, unknown>) => FakeAnswer | Promise<FakeAnswer>,
+) {
   const network = fakeFetch((request) => {
     const url = new URL(request.url, 'https://service.test');
     if (url.pathname === '/api/guest/state') return answer(JSON.parse(request.body ?? '{}'));
@@ -73,6 +76,21 @@ describe('the guest feed screen', () => {
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Create an account' })).toBeTruthy();
     expect(feedBodies()).toEqual([]);
+  });
+
+  it('leaves alone the address of a screen the page moved to before the answer came', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    draw('/?view=recommended', async () => {
+      await held;
+      return { body: oneEvent() };
+    });
+    history.pushState(null, '', '/how-it-works');
+    release();
+    expect(await screen.findByRole('heading', { name: 'Kék Óra' })).toBeTruthy();
+    expect(`${location.pathname}${location.search}`).toBe('/how-it-works');
   });
 
   it('offers Budapest for a town it does not know', async () => {

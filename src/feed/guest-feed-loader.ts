@@ -49,6 +49,9 @@ function withTown(profile: GuestProfile, town: string | undefined): GuestProfile
 
 function writeFeedAddress(request: GuestRequest, town: string | undefined): void {
   const url = new URL(location.href);
+  // An answer may come between a move to another screen and this one leaving: that screen's
+  // address is not this one's to write.
+  if (url.pathname !== '/') return;
   if (town) url.searchParams.set('city', town);
   else url.searchParams.delete('city');
   url.searchParams.set('view', request.view);
