@@ -283,6 +283,8 @@ test('a return visit whose session ended elsewhere starts from what it stored, t
   await page.reload();
   await expect(page.locator('body')).toHaveAttribute('data-session', 'guest');
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  await expect(page.getByRole('article')).toHaveCount(0);
+  // The guest's own feed takes the place of the account's stored one.
+  await expect(page.getByRole('heading', { name: /in Budapest$/, level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Recommended for you' })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('velmora.session'))).toBeNull();
 });
