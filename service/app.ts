@@ -13,6 +13,11 @@ import { ACCOUNT_LANGUAGE_PATH, accountLanguageRoutes } from './routes/account-l
 import { clientConfigRoutes } from './routes/client-config-route';
 import { FEED_GET_PATHS, FEED_POST_PATHS, feedRoutes } from './routes/feed-routes';
 import { GUEST_POST_PATHS, guestRoutes } from './routes/guest-routes';
+import {
+  IDENTITY_POST_PATHS,
+  IDENTITY_STATUS_PATH,
+  identityRoutes,
+} from './routes/identity-routes';
 import { SEARCH_GET_PATHS, searchRoutes } from './routes/search-routes';
 import { SESSION_PATHS, sessionRoutes } from './routes/session-routes';
 import { staticClient } from './static-client';
@@ -21,6 +26,7 @@ const API_ROUTES = [
   sessionRoutes,
   accountLanguageRoutes,
   clientConfigRoutes,
+  identityRoutes,
   feedRoutes,
   guestRoutes,
   searchRoutes,
@@ -28,6 +34,7 @@ const API_ROUTES = [
 const GET_PATHS = new Set<string>([
   '/api/session',
   '/api/client-config',
+  IDENTITY_STATUS_PATH,
   ...FEED_GET_PATHS,
   ...SEARCH_GET_PATHS,
 ]);
@@ -35,6 +42,8 @@ const KNOWN_PATHS = new Set<string>([
   ...SESSION_PATHS,
   ACCOUNT_LANGUAGE_PATH,
   '/api/client-config',
+  IDENTITY_STATUS_PATH,
+  ...IDENTITY_POST_PATHS,
   ...FEED_GET_PATHS,
   ...FEED_POST_PATHS,
   ...GUEST_POST_PATHS,

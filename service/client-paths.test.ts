@@ -9,14 +9,11 @@ const CLIENT_DIR = path.resolve(import.meta.dirname, '../src');
 const EXPECTED_GAPS: Readonly<Record<string, string>> = {
   '/api/settings': 'the settings screen is not built yet',
   '/api/change-password': 'password change in settings is not built yet',
-  '/api/identity/status': 'sign-in methods in settings are not built yet',
   '/api/identity/password': 'sign-in methods in settings are not built yet',
   '/api/identity/enrollment': 'enrolment from a provider sign-in is not built yet',
   '/api/identity/forgot': 'account recovery is not built yet',
   '/api/identity/verify': 'account recovery is not built yet',
   '/api/identity/reset': 'account recovery is not built yet',
-  '/api/identity/google/start': 'Google sign-in is not built yet',
-  '/api/identity/facebook/start': 'Facebook sign-in is not built yet',
 };
 
 /** Prefixes the client completes from a value, with the paths they stand for. */

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { IDENTITY_PROVIDERS, type IdentityProvider } from '../src/core/contracts/identity-contract';
 import { foldText } from './db/fold-text';
 
 /** The refusals a test run may ask the guest feed to answer first. */
@@ -33,6 +34,11 @@ export type ServiceSettings = {
   readonly trustProxy: boolean;
   /** Registrations one address may make in an hour before each further one waits. */
   readonly registrationsPerHour: number;
+  /**
+   * The outside sign-ins the service lists. This service cannot run their round trip, so a listed
+   * provider's start is refused as unreachable; listing one lets the sign-in buttons be tried.
+   */
+  readonly identityProviders?: readonly IdentityProvider[];
   /**
    * For automated tests only: the first requests of a named guest town answer busy or too complex,
    * so a run can show the client's waits without slowing any other town. Absent refuses nothing.
@@ -95,6 +101,16 @@ function townCounts(name: string, value: string | undefined): ReadonlyMap<string
   return counts;
 }
 
+/** `google,facebook`: each named once, from the providers the client knows. */
+function providerList(name: string, value: string | undefined): IdentityProvider[] {
+  if (value === undefined || value.trim() === '') return [];
+  const named = value.split(',').map((entry) => entry.trim().toLowerCase());
+  const known: readonly string[] = IDENTITY_PROVIDERS;
+  if (!named.every((entry) => known.includes(entry)))
+    throw new Error(`${name} must list ${IDENTITY_PROVIDERS.join(' or ')}, not ${value}`);
+  return IDENTITY_PROVIDERS.filter((provider) => named.includes(provider));
+}
+
 export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const port = Number(env.VELMORA_PORT ?? env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65_535) {
@@ -128,6 +144,7 @@ export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): S
       env.VELMORA_REGISTRATIONS_PER_HOUR,
       REGISTRATIONS_PER_HOUR,
     ),
+    identityProviders: providerList('VELMORA_IDENTITY_PROVIDERS', env.VELMORA_IDENTITY_PROVIDERS),
     guestTestRefusals: {
       busy: townCounts('VELMORA_TEST_BUSY', env.VELMORA_TEST_BUSY),
       too_complex: townCounts('VELMORA_TEST_TOO_COMPLEX', env.VELMORA_TEST_TOO_COMPLEX),

@@ -55,6 +55,15 @@ const TEXTS = {
     hu: 'A beállító hivatkozás érvénytelen vagy lejárt.',
     en: 'The set-up link is invalid or has expired.',
   },
+  // {provider} is the provider's own name (Google, Facebook).
+  providerUnavailable: {
+    hu: 'A {provider}-bejelentkezés itt nem érhető el. Jelentkezz be felhasználónévvel és jelszóval.',
+    en: 'Signing in with {provider} is not available here. Please sign in with your username and password.',
+  },
+  providerUnreachable: {
+    hu: 'A {provider} bejelentkezési oldala most nem érhető el. Jelentkezz be felhasználónévvel és jelszóval.',
+    en: "{provider}'s sign-in page cannot be reached right now. Please sign in with your username and password.",
+  },
   upgradeRequired: {
     hu: 'Az alkalmazás ezen verziója már nem támogatott. Frissítsd az áruházban.',
     en: 'This version of the app is no longer supported. Please update it in the store.',
