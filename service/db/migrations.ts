@@ -1,4 +1,5 @@
 import { initialSchema } from './migrations/initial-schema';
+import { preferenceRecords } from './migrations/preference-records';
 import { sessionLifetimes } from './migrations/session-lifetimes';
 
 export interface Migration {
@@ -11,4 +12,5 @@ export interface Migration {
 export const migrations: readonly Migration[] = [
   { id: 1, name: 'initial-schema', sql: initialSchema },
   { id: 2, name: 'session-lifetimes', sql: sessionLifetimes },
+  { id: 3, name: 'preference-records', sql: preferenceRecords },
 ];

@@ -9,6 +9,8 @@ import type {
 interface PreferenceRow {
   home_town: string | null;
   reach_km: number;
+  cities: string;
+  surroundings_km: string;
   allow_online: number;
   timezone: string;
   description: string;
@@ -67,6 +69,16 @@ function termGroups(json: string): string[][] {
     .filter((group) => group.length > 0);
 }
 
+export function kilometres(json: string): Record<string, number> {
+  const value: unknown = JSON.parse(json);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter(
+      (entry): entry is [string, number] => typeof entry[1] === 'number',
+    ),
+  );
+}
+
 function numbers(json: string): number[] {
   const value: unknown = JSON.parse(json);
   return Array.isArray(value)
@@ -91,11 +103,16 @@ export function accountInterests(db: Database, accountId: string): AccountIntere
     .get(accountId);
   const homeTown = preferences?.home_town ?? null;
   const reachKm = preferences?.reach_km ?? 0;
+  const cities = strings(preferences?.cities);
+  // A home town written without its town list still names the one town ranking looks around.
+  const listed = cities.length > 0 || homeTown === null;
   const profile: ProfileRecord = {
     timezone: preferences?.timezone ?? 'Europe/Budapest',
     description: preferences?.description ?? '',
-    cities: homeTown ? [homeTown] : [],
-    surroundings_km: homeTown ? { [homeTown]: reachKm } : {},
+    cities: listed ? cities : [homeTown],
+    surroundings_km: listed
+      ? kilometres(preferences?.surroundings_km ?? '{}')
+      : { [homeTown]: reachKm },
     allow_online: (preferences?.allow_online ?? 1) === 1,
     horizon_days: preferences?.horizon_days ?? 60,
     weekdays: preferences ? numbers(preferences.weekdays) : [0, 1, 2, 3, 4, 5, 6],

@@ -90,12 +90,12 @@ function places(db: Database): Map<string, PlaceRow> {
 }
 
 /** Occurrence ids the wishlist item stands for: those confirmed for it, then those its name finds. */
-function wishHits(db: Database, wishId: string, name: string): Set<string> {
+function wishHits(db: Database, accountId: string, wishId: string, name: string): Set<string> {
   const confirmed = db
-    .prepare<[string], { occurrence_id: string }>(
-      'SELECT occurrence_id FROM wish_confirmations WHERE wish_id = ?',
+    .prepare<[string, string], { occurrence_id: string }>(
+      'SELECT occurrence_id FROM wish_confirmations WHERE account_id = ? AND wish_id = ?',
     )
-    .all(wishId)
+    .all(accountId, wishId)
     .map((row) => row.occurrence_id);
   return new Set([...confirmed, ...searchOccurrenceIds(db, name, MAX_TEXT_HITS)]);
 }
@@ -243,7 +243,7 @@ export function searchPage(
   const searchable = inTown.filter(inTab);
 
   const window = startWindow(query.when, query.from, query.to, now);
-  const wishIds = wish ? wishHits(db, wish.id, wish.name) : undefined;
+  const wishIds = wish && account ? wishHits(db, account.id, wish.id, wish.name) : undefined;
   const filtered = searchable.filter(
     (fact) =>
       (query.hidden || (fact.feedback !== 'skip' && fact.feedback !== 'dislike')) &&
