@@ -13,6 +13,7 @@ import { ACCOUNT_LANGUAGE_PATH, accountLanguageRoutes } from './routes/account-l
 import { clientConfigRoutes } from './routes/client-config-route';
 import { FEED_GET_PATHS, FEED_POST_PATHS, feedRoutes } from './routes/feed-routes';
 import { GUEST_POST_PATHS, guestRoutes } from './routes/guest-routes';
+import { PREFERENCES_POST_PATHS, preferencesRoutes } from './routes/preferences-routes';
 import {
   IDENTITY_POST_PATHS,
   IDENTITY_STATUS_PATH,
@@ -30,6 +31,7 @@ const API_ROUTES = [
   feedRoutes,
   guestRoutes,
   searchRoutes,
+  preferencesRoutes,
 ];
 const GET_PATHS = new Set<string>([
   '/api/session',
@@ -48,6 +50,7 @@ const KNOWN_PATHS = new Set<string>([
   ...FEED_POST_PATHS,
   ...GUEST_POST_PATHS,
   ...SEARCH_GET_PATHS,
+  ...PREFERENCES_POST_PATHS,
 ]);
 
 // Paths a stale token may still reach: they answer as a guest, and the client then drops the token.

@@ -22,6 +22,7 @@ import {
 } from './feed-selection';
 import type { NearPoint } from './geo';
 import { lastSucceededAt, latestJob } from './jobs';
+import { accountExemplars, accountNotifications } from './preferences';
 import { wordedReasons } from './reason-texts';
 
 export interface FeedQuery {
@@ -294,9 +295,9 @@ export function accountFeedState(context: FeedContext, query: FeedQuery): Accoun
       unlocated: query.near ? upcoming.length - located.length : undefined,
     }),
     plans,
-    exemplars: [],
+    exemplars: accountExemplars(db, account.id),
     queries: [],
-    notifications: { enabled: false, daily_limit: 3, quiet_start: 22, quiet_end: 8 },
+    notifications: accountNotifications(db, account.id),
     discovery: {
       city_coverage: cityCoverage,
       requested_at: job?.requested_at ?? null,
