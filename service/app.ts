@@ -13,12 +13,12 @@ import { ACCOUNT_LANGUAGE_PATH, accountLanguageRoutes } from './routes/account-l
 import { clientConfigRoutes } from './routes/client-config-route';
 import { FEED_GET_PATHS, FEED_POST_PATHS, feedRoutes } from './routes/feed-routes';
 import { GUEST_POST_PATHS, guestRoutes } from './routes/guest-routes';
-import { PREFERENCES_POST_PATHS, preferencesRoutes } from './routes/preferences-routes';
 import {
   IDENTITY_POST_PATHS,
   IDENTITY_STATUS_PATH,
   identityRoutes,
 } from './routes/identity-routes';
+import { INVITES_PATH, inviteRoutes } from './routes/invite-routes';
 import { SEARCH_GET_PATHS, searchRoutes } from './routes/search-routes';
 import { SESSION_PATHS, sessionRoutes } from './routes/session-routes';
 import { staticClient } from './static-client';
@@ -28,10 +28,10 @@ const API_ROUTES = [
   accountLanguageRoutes,
   clientConfigRoutes,
   identityRoutes,
+  inviteRoutes,
   feedRoutes,
   guestRoutes,
   searchRoutes,
-  preferencesRoutes,
 ];
 const GET_PATHS = new Set<string>([
   '/api/session',
@@ -46,11 +46,11 @@ const KNOWN_PATHS = new Set<string>([
   '/api/client-config',
   IDENTITY_STATUS_PATH,
   ...IDENTITY_POST_PATHS,
+  INVITES_PATH,
   ...FEED_GET_PATHS,
   ...FEED_POST_PATHS,
   ...GUEST_POST_PATHS,
   ...SEARCH_GET_PATHS,
-  ...PREFERENCES_POST_PATHS,
 ]);
 
 // Paths a stale token may still reach: they answer as a guest, and the client then drops the token.

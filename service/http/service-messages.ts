@@ -55,6 +55,18 @@ const TEXTS = {
     hu: 'A beállító hivatkozás érvénytelen vagy lejárt.',
     en: 'The set-up link is invalid or has expired.',
   },
+  inviteInvalid: {
+    hu: 'A meghívó hivatkozás érvénytelen, lejárt, vagy már felhasználták.',
+    en: 'The invitation link is invalid, has expired or has already been used.',
+  },
+  tooManyInvites: {
+    hu: 'Túl sok meghívó vár felhasználásra. Próbáld újra, ha néhányat felhasználtak, vagy lejártak.',
+    en: 'Too many invitations are waiting to be used. Please try again once some are used or expire.',
+  },
+  adminOnly: {
+    hu: 'Ehhez rendszergazdai jogosultság kell.',
+    en: 'Only an administrator can do this.',
+  },
   // {provider} is the provider's own name (Google, Facebook).
   providerUnavailable: {
     hu: 'A {provider}-bejelentkezés itt nem érhető el. Jelentkezz be felhasználónévvel és jelszóval.',

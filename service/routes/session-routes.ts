@@ -17,6 +17,7 @@ import {
   setupTokenValid,
   spendSetupToken,
 } from '../auth/accounts';
+import { inviteUsable, spendInvite } from '../auth/invites';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords';
 import { admitRegistration, admitSetup, admitSignIn, waitAnswer } from '../auth/sign-in-throttle';
 import { fail, readBody, type ServiceContext, type ServiceEnv } from '../http/request-context';
@@ -83,27 +84,38 @@ export const sessionRoutes = new Hono<ServiceEnv>()
     const body = await readBody(c, registerBodySchema);
     const db = c.get('db');
     if (accountCount(db) === 0) return fail(c, 409, 'setupRequired', 'needs_setup');
-    if (!c.get('settings').registrationOpen) {
+    // An invitation lets its one account in while registration is closed to everyone else.
+    const invite = body.token;
+    if (!c.get('settings').registrationOpen && invite === undefined) {
       return fail(c, 403, 'registrationClosed', 'registration_closed');
     }
     const admission = admitRegistration(c);
     if (admission.kind === 'wait') return waitAnswer(c, admission.seconds, 'tooManyAttempts');
+    if (invite !== undefined && !inviteUsable(db, invite)) {
+      return fail(c, 403, 'inviteInvalid', 'invalid_invite');
+    }
     if (findAccountByUsername(db, body.username)) {
       return fail(c, 409, 'usernameTaken', 'username_taken');
     }
     const passwordHash = await hashPassword(body.password);
     try {
-      const account = createAccount(db, {
-        username: body.username,
-        password_hash: passwordHash,
-        role: 'user',
-        language: c.get('language'),
-        display_name: body.display_name || null,
-        email: body.email || null,
-      });
+      const account = db.transaction(() => {
+        // Checked again: the link may have been used while the password was hashed.
+        if (invite !== undefined && !spendInvite(db, invite)) return undefined;
+        return createAccount(db, {
+          username: body.username,
+          password_hash: passwordHash,
+          role: 'user',
+          language: c.get('language'),
+          display_name: body.display_name || null,
+          email: body.email || null,
+        });
+      })();
+      if (!account) return fail(c, 403, 'inviteInvalid', 'invalid_invite');
       return signedInAnswer(c, account.id);
     } catch (failure) {
-      // Two registrations of one name at once: the unique index settles it.
+      // Two registrations of one name at once: the unique index settles it, and the rolled-back
+      // transaction leaves the invitation unused.
       if (String(failure).includes('UNIQUE'))
         return fail(c, 409, 'usernameTaken', 'username_taken');
       throw failure;
