@@ -34,21 +34,58 @@ function resolveImport(from: string, specifier: string): string | undefined {
   return undefined;
 }
 
-/** The modules a file pulls in by static imports (a dynamic import starts a chunk of its own). */
+/** The names an import or re-export clause brings (`{ a, b as c, type T }`), or all of them. */
+function clauseNames(clause: string): Set<string> | 'all' {
+  const braces = /\{([^}]*)\}/.exec(clause);
+  if (!braces || /\*/.test(clause.replace(braces[0], ''))) return 'all';
+  const names = (braces[1] ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '' && !part.startsWith('type '))
+    .map((part) => part.split(/\s+as\s+/)[0]?.trim() ?? '');
+  return new Set(names);
+}
+
+/**
+ * The modules a file pulls in by static imports (a dynamic import starts a chunk of its own). A
+ * feature's public face is followed only into the modules that give the names imported from it,
+ * as the bundle leaves the rest out.
+ */
 function staticallyReached(entry: string): Set<string> {
   const reached = new Set<string>();
-  const visit = (file: string) => {
-    if (reached.has(file) || file.includes(`${path.sep}catalogue${path.sep}`)) return;
+  const facesSeen = new Map<string, Set<string>>();
+  const visit = (file: string, wanted: Set<string> | 'all') => {
+    if (file.includes(`${path.sep}catalogue${path.sep}`)) return;
+    const face = path.basename(file) === 'index.ts' && file !== path.join(SOURCE, entry);
+    if (face && wanted !== 'all') {
+      const seen = facesSeen.get(file) ?? new Set<string>();
+      const fresh = [...wanted].filter((name) => !seen.has(name));
+      if (fresh.length === 0) return;
+      for (const name of fresh) seen.add(name);
+      facesSeen.set(file, seen);
+      reached.add(file);
+      const text = readFileSync(file, 'utf8');
+      for (const match of text.matchAll(/^export\s+(?!type\b)([^'";]*?)from\s+'([^']+)'/gms)) {
+        const names = clauseNames(match[1] ?? '');
+        const target = resolveImport(file, match[2] ?? '');
+        if (target && (names === 'all' || fresh.some((name) => names.has(name))))
+          visit(target, 'all');
+      }
+      return;
+    }
+    if (reached.has(file) && !face) return;
     reached.add(file);
     const text = readFileSync(file, 'utf8');
     for (const match of text.matchAll(
-      /^(?:import|export)\s+(?!type\b)[^'";]*?from\s+'([^']+)'/gms,
+      /^(?:import|export)\s+(?!type\b)([^'";]*?)from\s+'([^']+)'/gms,
     )) {
-      const target = resolveImport(file, match[1] ?? '');
-      if (target) visit(target);
+      const target = resolveImport(file, match[2] ?? '');
+      if (!target) continue;
+      const importsFace = path.basename(target) === 'index.ts';
+      visit(target, importsFace ? clauseNames(match[1] ?? '') : 'all');
     }
   };
-  visit(path.join(SOURCE, entry));
+  visit(path.join(SOURCE, entry), 'all');
   return reached;
 }
 
