@@ -19,6 +19,7 @@ import {
   identityRoutes,
 } from './routes/identity-routes';
 import { INVITES_PATH, inviteRoutes } from './routes/invite-routes';
+import { PREFERENCES_POST_PATHS, preferencesRoutes } from './routes/preferences-routes';
 import { SEARCH_GET_PATHS, searchRoutes } from './routes/search-routes';
 import { SESSION_PATHS, sessionRoutes } from './routes/session-routes';
 import { staticClient } from './static-client';
@@ -32,6 +33,7 @@ const API_ROUTES = [
   feedRoutes,
   guestRoutes,
   searchRoutes,
+  preferencesRoutes,
 ];
 const GET_PATHS = new Set<string>([
   '/api/session',
@@ -51,6 +53,7 @@ const KNOWN_PATHS = new Set<string>([
   ...FEED_POST_PATHS,
   ...GUEST_POST_PATHS,
   ...SEARCH_GET_PATHS,
+  ...PREFERENCES_POST_PATHS,
 ]);
 
 // Paths a stale token may still reach: they answer as a guest, and the client then drops the token.
