@@ -1,4 +1,19 @@
 export { ARTIST_SUGGESTIONS } from './artist-suggestions';
+export {
+  type ChipEntry,
+  type ChipOption,
+  chipEntries,
+  chipLabel,
+  foldChipOptions,
+} from './editor-chip-entries';
+export { ChipInput, type ChipInputProps, EDITOR_CHIP_INPUT_KEYS } from './editor-chip-input';
+export {
+  CHIP_MAX_LENGTH,
+  hasRefusedCharacter,
+  type TypedValueSettings,
+  typedText,
+  withTypedValue,
+} from './editor-text';
 export { FAMILIAR_TOWNS } from './familiar-towns';
 export { type PlaceProfile, placeLabel, reachLabel, storedRadius } from './place-label';
 export {
