@@ -8,6 +8,25 @@ export {
 } from './editor-chip-entries';
 export { ChipInput, type ChipInputProps, EDITOR_CHIP_INPUT_KEYS } from './editor-chip-input';
 export {
+  type CollectionFormState,
+  EMPTY_COLLECTION_FORM,
+  migrateArtistDraft,
+  readCollectionForm,
+} from './editor-collection-draft';
+export {
+  DRAFT_KEY_PREFIX,
+  type DraftHandle,
+  type DraftReading,
+  type DraftSettings,
+  draftOwner,
+  draftStorageKey,
+  GUEST_DRAFT_OWNER,
+  readDraft,
+  removeDraft,
+  useDraft,
+  writeDraft,
+} from './editor-drafts';
+export {
   CHIP_MAX_LENGTH,
   hasRefusedCharacter,
   type TypedValueSettings,
