@@ -1,4 +1,5 @@
 export { ARTIST_SUGGESTIONS } from './artist-suggestions';
+export { activeEditorForms, holdEditorActivity } from './editor-activity';
 export {
   type ChipEntry,
   type ChipOption,
@@ -13,6 +14,7 @@ export {
   migrateArtistDraft,
   readCollectionForm,
 } from './editor-collection-draft';
+export { EditorDisclosure } from './editor-disclosure';
 export {
   DRAFT_KEY_PREFIX,
   type DraftHandle,
@@ -26,6 +28,8 @@ export {
   useDraft,
   writeDraft,
 } from './editor-drafts';
+export { EditorError } from './editor-error';
+export { EDITOR_FORM_KEYS, EditorForm, type EditorFormProps, failureText } from './editor-form';
 export {
   CHIP_MAX_LENGTH,
   hasRefusedCharacter,
