@@ -10,11 +10,15 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           environment: 'happy-dom',
           // A page address of its own, as in a browser: links and history are read against it. A link
-          // left to the browser does not move the test page away.
+          // left to the browser does not move the test page away, and a style sheet (the head
+          // script preloads some) is not fetched from that address, which serves nothing.
           environmentOptions: {
             happyDOM: {
               url: 'http://velmora.test/',
-              settings: { navigation: { disableFallbackToSetURL: true } },
+              settings: {
+                navigation: { disableFallbackToSetURL: true },
+                disableCSSFileLoading: true,
+              },
             },
           },
           setupFiles: ['src/test-setup.ts'],
