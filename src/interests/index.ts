@@ -39,6 +39,7 @@ export {
 } from './editor-text';
 export { FAMILIAR_TOWNS } from './familiar-towns';
 export { type PlaceProfile, placeLabel, reachLabel, storedRadius } from './place-label';
+export { type PlaceForm, type PlacePatch, placePatch } from './place-patch';
 export {
   bearingDegrees,
   distanceKm,
