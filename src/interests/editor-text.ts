@@ -1,20 +1,12 @@
+import { visibleText } from '../core/contracts/preferences-contract';
 import { uniqueTexts } from './unique-texts';
 
 /** The longest text a chip input takes, typed or added. */
 export const CHIP_MAX_LENGTH = 200;
 
-// Control characters (C0, DEL and C1) have no place in a one-line name.
-// biome-ignore lint/suspicious/noControlCharactersInRegex: the point is to refuse them
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
-// Embeddings, overrides and isolates reorder the text around them, so a name could read as
-// something other than what it holds.
-const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
-// Half of a surrogate pair alone is no character at all, and storage would garble it.
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-
 /** True when the text holds a character the service refuses in a name. */
 export function hasRefusedCharacter(text: string): boolean {
-  return CONTROL.test(text) || BIDI_CONTROL.test(text) || LONE_SURROGATE.test(text);
+  return !visibleText(text);
 }
 
 /** The text cut to the chip input's limit, never through the middle of a surrogate pair. */

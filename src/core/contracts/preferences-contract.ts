@@ -168,7 +168,12 @@ const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/;
 // Half of a surrogate pair alone is no character at all, and storage would garble it.
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
-function visible(value: string, lines: boolean): boolean {
+/**
+ * Whether a text holds only what reads as it is stored: no lone half of a surrogate pair, no
+ * bidi embedding, override or isolate, and no control character (tab and line breaks allowed
+ * where the text may run over lines). The editors check typed names by the same rule.
+ */
+export function visibleText(value: string, lines = false): boolean {
   return (
     !LONE_SURROGATE.test(value) &&
     !BIDI_CONTROLS.test(value) &&
@@ -189,7 +194,7 @@ function text(field: PreferenceField, options: TextOptions = {}) {
     v.string(refusal(field, 'wrongType')),
     v.maxLength(maxLength, refusal(field, 'tooLong', maxLength)),
     v.check((value) => options.blankAllowed || value.trim() !== '', refusal(field, 'blank')),
-    v.check((value) => visible(value, options.lines ?? false), refusal(field, 'hidden')),
+    v.check((value) => visibleText(value, options.lines ?? false), refusal(field, 'hidden')),
     v.trim(),
   );
 }
