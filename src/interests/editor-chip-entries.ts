@@ -1,13 +1,9 @@
 import { foldText } from '../core/i18n/fold-text';
+import { COMBOBOX_LIST_LIMIT, type ComboboxOption } from '../shell/selection-combobox';
 import { hasRefusedCharacter, typedText } from './editor-text';
 
-export type ChipOption = {
-  readonly value: string;
-  readonly label: string;
-  readonly description?: string;
-  /** The text typing is matched against; the value and the label when absent. */
-  readonly search?: string;
-};
+/** An option of the chip input: a combobox option, with an optional line about it. */
+export type ChipOption = ComboboxOption & { readonly description?: string };
 
 /** A line of the open list: one of the options, or the typed text offered as the user's own. */
 export type ChipEntry =
@@ -22,8 +18,8 @@ export type FoldedChipOption = {
   readonly search: string;
 };
 
-/** The most options listed at once; typing narrows a longer list. */
-export const CHIP_LIST_LIMIT = 60;
+/** The most options listed at once, as in the selection combobox; typing narrows a longer list. */
+export const CHIP_LIST_LIMIT = COMBOBOX_LIST_LIMIT;
 
 export function foldChipOptions(options: readonly ChipOption[]): FoldedChipOption[] {
   return options.map((option) => ({

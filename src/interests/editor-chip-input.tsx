@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useT } from '../core/i18n/i18n-provider';
 import type { MessageKey } from '../core/i18n/message-key';
 import { Icon } from '../shell/icon';
+import { stepActive } from '../shell/selection-combobox';
 import {
   type ChipEntry,
   type ChipOption,
@@ -51,13 +52,6 @@ export type ChipInputProps = {
   /** A chosen value drawn as a link (an artist's page, say), or nothing for a plain chip. */
   readonly selectedLink?: (value: string, label: string) => ComponentChildren;
 };
-
-/** The next active entry for an arrow key, wrapping; from none, down goes to the first, up to the last. */
-function stepActive(from: number, count: number, by: 1 | -1): number {
-  if (count === 0) return -1;
-  if (from < 0) return by > 0 ? 0 : count - 1;
-  return (from + by + count) % count;
-}
 
 function entryValue(entry: ChipEntry): string {
   return entry.kind === 'option' ? entry.option.value : entry.value;

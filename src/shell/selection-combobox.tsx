@@ -74,8 +74,12 @@ export function listedOptions(
   return [...leading, ...rest].slice(0, COMBOBOX_LIST_LIMIT);
 }
 
-/** The next active option for an arrow key, wrapping; from none, down goes to the first, up to the last. */
-function stepActive(from: number, count: number, by: 1 | -1): number {
+/**
+ * The next active option for an arrow key, wrapping; from none, down goes to the first, up to the
+ * last; none in an empty list.
+ */
+export function stepActive(from: number, count: number, by: 1 | -1): number {
+  if (count === 0) return -1;
   if (from < 0) return by > 0 ? 0 : count - 1;
   return (from + by + count) % count;
 }
@@ -177,7 +181,7 @@ export function SelectionCombobox(props: SelectionComboboxProps) {
         event.preventDefault();
         const from = open ? activeIndex : -1;
         setOpen(true);
-        setActive(count === 0 ? -1 : stepActive(from, count, event.key === 'ArrowDown' ? 1 : -1));
+        setActive(stepActive(from, count, event.key === 'ArrowDown' ? 1 : -1));
         return;
       }
       case 'Home':
