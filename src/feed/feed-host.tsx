@@ -3,7 +3,7 @@ import { type QueryClient, useQueryClient } from '@tanstack/preact-query';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useT } from '../core/i18n/i18n-provider';
-import { replaceAddress } from '../shell/navigation';
+import { writeFeedAddress } from './feed-address';
 import type { RequestView } from './feed-keys';
 import { laterParts, loadLaterParts } from './feed-later-slots';
 import { StatusNotice } from './feed-pieces';
@@ -41,16 +41,6 @@ const SEARCH_KEYS = ['q', 'wish', 'city', 'venue', 'when', 'from', 'to', 'sort',
 function addressMaySearch(search: string): boolean {
   const params = new URLSearchParams(search);
   return SEARCH_KEYS.some((key) => (params.get(key) ?? '').trim() !== '');
-}
-
-function writeFeedAddress(state: HostSearchState): void {
-  const url = new URL(location.href);
-  // Another screen's address (the page has moved on) is not the feed's to write.
-  if (url.pathname !== '/') return;
-  url.searchParams.set('view', state.view);
-  if (state.type) url.searchParams.set('type', state.type);
-  else url.searchParams.delete('type');
-  replaceAddress(`${url.pathname}${url.search}${url.hash}`);
 }
 
 /**

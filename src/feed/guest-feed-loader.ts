@@ -12,7 +12,7 @@ import {
   saveGuestProfile,
   superseded,
 } from '../guest';
-import { replaceAddress } from '../shell/navigation';
+import { writeFeedAddress } from './feed-address';
 import { guestPageSize, type NearSelection, type RequestView } from './feed-keys';
 import { nearMe } from './near-me';
 
@@ -45,19 +45,6 @@ export function guestProfileKey(profile: GuestProfile): string {
 
 function withTown(profile: GuestProfile, town: string | undefined): GuestProfile {
   return town ? { ...profile, city: town } : profile;
-}
-
-function writeFeedAddress(request: GuestRequest, town: string | undefined): void {
-  const url = new URL(location.href);
-  // An answer may come between a move to another screen and this one leaving: that screen's
-  // address is not this one's to write.
-  if (url.pathname !== '/') return;
-  if (town) url.searchParams.set('city', town);
-  else url.searchParams.delete('city');
-  url.searchParams.set('view', request.view);
-  if (request.type) url.searchParams.set('type', request.type);
-  else url.searchParams.delete('type');
-  replaceAddress(`${url.pathname}${url.search}${url.hash}`);
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -120,7 +107,7 @@ export function useGuestFeedLoader(options: {
       status,
       error: '',
     }));
-    if (!options.searchActive()) writeFeedAddress(request, town);
+    if (!options.searchActive()) writeFeedAddress(request, town ?? null);
   };
 
   const load = async (
