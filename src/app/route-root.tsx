@@ -7,6 +7,7 @@ import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import type { MessageFunction } from '../core/i18n/message-function';
+import { loadOnce } from '../core/load-once';
 import { queryClient } from '../core/query-client';
 import { currentSession } from '../core/session';
 import { screenShown } from '../shell/document-title';
@@ -32,22 +33,12 @@ const SHELL_ACTIONS: ShellActions = {
 
 type HowItWorksModule = typeof import('../shell/how-it-works-page');
 
-let howItWorks: Promise<HowItWorksModule> | undefined;
-
 // The how-it-works page is its own chunk: few starts open it, and it is the largest page.
-function loadHowItWorks(): Promise<HowItWorksModule> {
-  howItWorks ??= Promise.all([
-    import('../shell/how-it-works-page'),
-    loadCatalogue(currentLanguage.get()),
-  ]).then(
+const loadHowItWorks: () => Promise<HowItWorksModule> = loadOnce(() =>
+  Promise.all([import('../shell/how-it-works-page'), loadCatalogue(currentLanguage.get())]).then(
     ([module]) => module,
-    (failure: unknown) => {
-      howItWorks = undefined;
-      throw failure;
-    },
-  );
-  return howItWorks;
-}
+  ),
+);
 
 type HowItWorksRouteProps = {
   readonly t: MessageFunction;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { loadGuestScreenTexts } from '../core/i18n/catalogue';
 import { useT } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
+import { loadOnce } from '../core/load-once';
 import { currentSession } from '../core/session';
 import { FailurePanel } from '../shell/failure-panel';
 import type { PageDisplay } from '../shell/page-display';
@@ -10,35 +11,20 @@ import type { PageDisplay } from '../shell/page-display';
 type AccountRouteModule = typeof import('./account-discover-route');
 type GuestRouteModule = typeof import('./guest-discover-route');
 
-let accountRoute: Promise<AccountRouteModule> | undefined;
-let guestRoute: Promise<GuestRouteModule> | undefined;
-
 /**
  * The account's discover screen, with its feed, cards and refinement panel. A guest's first screen
  * never carries it; an account's start asks for it beside its first requests.
  */
-export function loadAccountDiscover(): Promise<AccountRouteModule> {
-  accountRoute ??= import('./account-discover-route').catch((failure: unknown) => {
-    accountRoute = undefined;
-    throw failure;
-  });
-  return accountRoute;
-}
+export const loadAccountDiscover: () => Promise<AccountRouteModule> = loadOnce(
+  () => import('./account-discover-route'),
+);
 
 /** The guest's discover screen, with the texts its intro and town panels add to the first ones. */
-function loadGuestDiscover(): Promise<GuestRouteModule> {
-  guestRoute ??= Promise.all([
-    import('./guest-discover-route'),
-    loadGuestScreenTexts(currentLanguage.get()),
-  ]).then(
+const loadGuestDiscover: () => Promise<GuestRouteModule> = loadOnce(() =>
+  Promise.all([import('./guest-discover-route'), loadGuestScreenTexts(currentLanguage.get())]).then(
     ([module]) => module,
-    (failure: unknown) => {
-      guestRoute = undefined;
-      throw failure;
-    },
-  );
-  return guestRoute;
-}
+  ),
+);
 
 function useRouteModule<M>(wanted: boolean, load: () => Promise<M>) {
   const [loaded, setLoaded] = useState<M | 'failed' | undefined>(undefined);

@@ -3,34 +3,25 @@ import { atom } from 'nanostores';
 import { useEffect } from 'preact/hooks';
 import { loadCatalogue } from '../core/i18n/catalogue';
 import { currentLanguage } from '../core/i18n/language';
+import { loadOnce } from '../core/load-once';
 import type { FeedAsideProps } from './feed-aside';
 
 type LaterParts = typeof import('./feed-later-parts');
 
 /** The later parts once they have arrived. */
 export const laterParts = atom<LaterParts | undefined>(undefined);
-let loading: Promise<LaterParts> | undefined;
-
 /**
  * Loads the aside and the refinement panel with the rest of the texts, which hold theirs; a failed
  * load is tried again at the next call.
  */
-export function loadLaterParts(): Promise<LaterParts> {
-  loading ??= Promise.all([
-    import('./feed-later-parts'),
-    loadCatalogue(currentLanguage.get()),
-  ]).then(
+export const loadLaterParts: () => Promise<LaterParts> = loadOnce(() =>
+  Promise.all([import('./feed-later-parts'), loadCatalogue(currentLanguage.get())]).then(
     ([parts]) => {
       laterParts.set(parts);
       return parts;
     },
-    (failure: unknown) => {
-      loading = undefined;
-      throw failure;
-    },
-  );
-  return loading;
-}
+  ),
+);
 
 /**
  * Runs `work` once the screen drawn now has been painted and the page has loaded, so that the

@@ -1,16 +1,10 @@
-type TopicsModule = typeof import('./topics');
+import { loadOnce } from '../core/load-once';
 
-let loading: Promise<TopicsModule> | undefined;
+type TopicsModule = typeof import('./topics');
 
 /**
  * The topic table with its lookups, for a screen that draws before it needs them: a guest's first
  * screen names its quick topics by key and looks the rest up once this has arrived. A failed load
  * is tried again at the next call.
  */
-export function loadTopics(): Promise<TopicsModule> {
-  loading ??= import('./topics').catch((failure: unknown) => {
-    loading = undefined;
-    throw failure;
-  });
-  return loading;
-}
+export const loadTopics: () => Promise<TopicsModule> = loadOnce(() => import('./topics'));
