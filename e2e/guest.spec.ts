@@ -166,6 +166,20 @@ test('a card’s heart opens the sign-in nudge, and Escape brings focus back to 
   await expectFocusShown(page, 'after the nudge closed');
 });
 
+test('a guest’s Interested view asks for no feed and leads to an account', async ({ page }) => {
+  const sent = guestRequests(page);
+  await page.goto('/?view=interested');
+  await expect(
+    page.getByRole('heading', { name: 'Az Érdekel lista a fiókodhoz tartozik.' }),
+  ).toBeVisible();
+  const create = page.getByRole('button', { name: 'Fiók létrehozása' });
+  await create.click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectFocusShown(page, 'in the sign-in sheet');
+  expect(sent).toEqual([]);
+  await expectAccessible(page);
+});
+
 test('a pointer on a card’s heart reaches the heart, not the poster under it', async ({ page }) => {
   await openAsGuest(page);
   const heart = cards(page)
