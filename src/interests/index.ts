@@ -1,3 +1,12 @@
+export {
+  ACCOUNT_SETTINGS_PATH,
+  type AccountSettingsOptions,
+  accountSettingsKey,
+  accountSettingsQuery,
+  cachedAccountSettings,
+  fetchAccountSettings,
+  savePreferences,
+} from './account-settings';
 export { ARTIST_SUGGESTIONS } from './artist-suggestions';
 export { activeEditorForms, holdEditorActivity } from './editor-activity';
 export {
@@ -30,6 +39,15 @@ export {
 } from './editor-drafts';
 export { EditorError } from './editor-error';
 export { EDITOR_FORM_KEYS, EditorForm, type EditorFormProps, failureText } from './editor-form';
+export {
+  type CollectionKind,
+  type ConfirmWishEvent,
+  closeEditor,
+  type EditorOverlayState,
+  editorOverlay,
+  openEditor,
+  type ProfilePrefill,
+} from './editor-overlay';
 export {
   CHIP_MAX_LENGTH,
   hasRefusedCharacter,
