@@ -2,15 +2,15 @@ import * as v from 'valibot';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventRecordSchema } from '../../src/core/contracts/event-contract';
 import { accountFeedStateSchema } from '../../src/core/contracts/feed-state-contract';
-import { signInAnswerSchema } from '../../src/core/contracts/session-contract';
-import { shownPlans } from '../../src/feed/partition/feed-lists';
-import { planList } from '../../src/feed/partition/occurrences';
 import {
   evaluateAnswerSchema,
   feedbackAnswerSchema,
   followAnswerSchema,
   interestAnswerSchema,
-} from '../../src/feed/reactions/reaction-contract';
+} from '../../src/core/contracts/reaction-contract';
+import { signInAnswerSchema } from '../../src/core/contracts/session-contract';
+import { shownPlans } from '../../src/feed/partition/feed-lists';
+import { planList } from '../../src/feed/partition/occurrences';
 import { feedbackOptionsAnswerSchema } from '../../src/feed/refinement/refinement-contract';
 import { issueSetupToken } from '../auth/accounts';
 import { testService } from '../test/test-service';

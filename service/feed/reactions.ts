@@ -11,13 +11,13 @@ export {
   followBodySchema,
   interestBodySchema,
   PREFERENCE_SCOPES as FEEDBACK_SCOPES,
-} from '../../src/feed/reactions/reaction-contract';
+} from '../../src/core/contracts/reaction-contract';
 
 import type {
   feedbackBodySchema,
   interestBodySchema,
   PREFERENCE_SCOPES,
-} from '../../src/feed/reactions/reaction-contract';
+} from '../../src/core/contracts/reaction-contract';
 
 export type FeedbackScope = (typeof PREFERENCE_SCOPES)[number];
 

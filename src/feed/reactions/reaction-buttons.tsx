@@ -1,12 +1,12 @@
 import { useStore } from '@nanostores/preact';
 import type { BaseEventRecord } from '../../core/contracts/event-contract';
+import type { Reaction } from '../../core/contracts/reaction-contract';
 import { useT } from '../../core/i18n/i18n-provider';
 import type { MessageKey } from '../../core/i18n/message-key';
 import { Icon, type IconName } from '../../shell/icon';
 import { eventSummary } from '../card/event-time';
 import type { ReactionPlacement } from '../card-slots';
 import { useEventDisplay } from '../event-display';
-import type { Reaction } from './reaction-contract';
 import type { ReactionController } from './reaction-controller';
 import { pendingRecord, reactionPressed } from './reaction-patch';
 

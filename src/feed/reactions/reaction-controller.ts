@@ -3,6 +3,7 @@ import { atom, type ReadableAtom, type WritableAtom } from 'nanostores';
 import { guardGuestActionSoon } from '../../account/account-overlay';
 import { ApiError } from '../../core/api-error';
 import type { BaseEventRecord } from '../../core/contracts/event-contract';
+import type { Reaction } from '../../core/contracts/reaction-contract';
 import type { MessageFunction } from '../../core/i18n/message-function';
 import type { MessageKey } from '../../core/i18n/message-key';
 import { deliverAtOnce, inFrameAfterNext } from '../../core/query-delivery';
@@ -10,7 +11,6 @@ import { reportFailure } from '../../core/report-failure';
 import { sessionGeneration } from '../../core/session';
 import { showToast } from '../../core/toast';
 import { requestEvaluation } from '../evaluation-resource';
-import type { Reaction } from './reaction-contract';
 import {
   type EventChange,
   type PendingReaction,

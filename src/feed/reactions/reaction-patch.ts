@@ -1,5 +1,5 @@
 import type { BaseEventRecord, EventRecord } from '../../core/contracts/event-contract';
-import type { Reaction } from './reaction-contract';
+import type { Reaction } from '../../core/contracts/reaction-contract';
 
 /** What a reaction does to every record of one occurrence; records are copied, never changed. */
 export type EventChange = <E extends BaseEventRecord>(event: E) => E;

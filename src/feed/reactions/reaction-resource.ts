@@ -1,12 +1,12 @@
 import * as v from 'valibot';
-import { api } from '../../core/request-pipeline';
 import {
   type FeedbackBody,
   feedbackAnswerSchema,
   feedbackBodySchema,
   followAnswerSchema,
   interestAnswerSchema,
-} from './reaction-contract';
+} from '../../core/contracts/reaction-contract';
+import { api } from '../../core/request-pipeline';
 
 /** The reaction endpoints: Interested, the feedback labels, and following an artist. */
 export async function sendInterest(eventId: string, interested: boolean): Promise<void> {

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
+import { PREFERENCE_SCOPES } from '../../core/contracts/reaction-contract';
 import { languageSchema } from '../../core/contracts/wire';
-import { PREFERENCE_SCOPES } from '../reactions/reaction-contract';
 
 export type PreferenceScope = (typeof PREFERENCE_SCOPES)[number];
 

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
-import { artistRecordSchema, jobRecordSchema } from '../../core/contracts/feed-state-contract';
-import { languageSchema } from '../../core/contracts/wire';
+import { artistRecordSchema, jobRecordSchema } from './feed-state-contract';
+import { languageSchema } from './wire';
 
 export type Reaction = 'interest' | 'skip' | 'dislike';
 
