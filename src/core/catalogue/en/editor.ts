@@ -49,6 +49,8 @@ export const editor = {
   'editor.error.noArtist': 'Choose at least one artist or enter their name.',
   'editor.error.noPlace': 'Choose a town or city, or enable online events.',
   'editor.error.noInterest': 'Choose at least one topic or tell us a little about your interests.',
+  'editor.error.noWishName': 'Tell us what you are hoping to see.',
+  'editor.error.noNote': 'Write a few words about why it fits.',
   'editor.remove.title': 'Remove from your list?',
   'editor.remove.body':
     'We will no longer look for events based on it. You can add it again any time.',

@@ -50,6 +50,8 @@ export const editor = {
   'editor.error.noArtist': 'Válassz legalább egy előadót, vagy írd be a nevét.',
   'editor.error.noPlace': 'Válassz egy települést, vagy kapcsold be az online eseményeket.',
   'editor.error.noInterest': 'Válassz legalább egy témát, vagy írj pár szót arról, mi érdekel.',
+  'editor.error.noWishName': 'Írd le, mit szeretnél látni.',
+  'editor.error.noNote': 'Írj pár szót arról, miért illik hozzá.',
   'editor.remove.title': 'Eltávolítod a listádról?',
   'editor.remove.body': 'Ez alapján többé nem keresünk eseményeket. Bármikor újra hozzáadhatod.',
   'editor.remove.submit': 'Törlés',
