@@ -4,5 +4,20 @@ export { CompactGrid, type DayGroup } from './compact-card';
 export { DiscoverRoute, loadAccountDiscover } from './discover-route';
 export { EventCard } from './event-card';
 export { EventDisplayProvider, makeEventDisplay } from './event-display';
-export { feedStatePath, guestFeedView, guestPageSize, type NearSelection } from './feed-keys';
+export {
+  feedStatePath,
+  guestFeedView,
+  guestPageSize,
+  NEAR_RADII_KM,
+  type NearRadiusKm,
+  type NearSelection,
+} from './feed-keys';
+export {
+  loadNearMe,
+  locateForNearMe,
+  NearMeError,
+  nearMe,
+  nearMeAvailable,
+  setNearMe,
+} from './near-me';
 export { partitionFeed } from './partition/partition';
