@@ -1,0 +1,113 @@
+import { foldText } from '../core/i18n/fold-text';
+import type { MessageKey } from '../core/i18n/message-key';
+import { isObject } from '../core/is-object';
+import { requestRuntime } from '../core/request-runtime';
+import { NEAR_RADII_KM, type NearRadiusKm, type NearSelection } from '../feed';
+import { type PlaceProfile, storedRadius } from './place-label';
+import { findTown, nearestTown } from './places';
+import { REACH_ORDER, type ReachLevel, reachOfRadius } from './reach';
+import type { Position } from './towns';
+
+/** The place dialog's fields, as kept in its draft. */
+export type PlaceFormState = {
+  readonly town: string;
+  readonly reach: ReachLevel;
+  readonly online: boolean;
+  /** The near-me radius chosen, or none. */
+  readonly near: NearRadiusKm | null;
+};
+
+export const PLACE_DRAFT_KEY = 'place-town';
+
+function homeTown(profile: PlaceProfile): string {
+  return profile.cities?.find((name) => name.trim() !== '')?.trim() ?? '';
+}
+
+/** The form as the profile stands, with the tab's near-me radius. */
+export function initialPlaceForm(
+  profile: PlaceProfile,
+  near: NearSelection | undefined,
+): PlaceFormState {
+  const town = homeTown(profile);
+  return {
+    town,
+    reach: reachOfRadius(town === '' ? 0 : storedRadius(profile, town)),
+    online: profile.allow_online === true,
+    near: near?.km ?? null,
+  };
+}
+
+function isNearRadius(value: unknown): value is NearRadiusKm {
+  return (NEAR_RADII_KM as readonly unknown[]).includes(value);
+}
+
+/** A kept draft, when it still has the form's shape. */
+export function parsePlaceForm(value: unknown): PlaceFormState | undefined {
+  if (!isObject(value)) return undefined;
+  const { town, reach, online, near } = value;
+  if (typeof town !== 'string' || typeof online !== 'boolean') return undefined;
+  if (!REACH_ORDER.includes(reach as ReachLevel)) return undefined;
+  if (near !== null && !isNearRadius(near)) return undefined;
+  return { town, reach: reach as ReachLevel, online, near };
+}
+
+/** What the typed town stands for: its name in our list (else as typed) and whether we can map it. */
+export type TownReading = {
+  readonly name: string;
+  readonly mapped: boolean;
+};
+
+export function readTown(typed: string): TownReading {
+  const text = typed.trim();
+  const known = text === '' ? undefined : findTown(text);
+  return { name: known?.name ?? text, mapped: Boolean(known?.centre) };
+}
+
+/**
+ * Near-me narrows the home town's feed, so it is offered only while the feed can offer it and the
+ * town in the form is still the profile's own.
+ */
+export function nearChoiceApplies(
+  available: boolean,
+  profile: PlaceProfile,
+  town: string,
+): boolean {
+  const home = homeTown(profile);
+  return available && home !== '' && foldText(town) === foldText(home);
+}
+
+/** What asking the device for its town came to: a town, or the key of the line that says why not. */
+export type LocateOutcome =
+  | { readonly kind: 'town'; readonly town: string }
+  | { readonly kind: 'failed'; readonly key: MessageKey };
+
+/** The phone shell's position service says "denied" when the user refused it. */
+const DENIED_MESSAGE = 'denied';
+
+type Locating = { readonly locate: () => Promise<Position> };
+
+function canLocate(runtime: object): runtime is Locating {
+  return 'locate' in runtime && typeof runtime.locate === 'function';
+}
+
+/** Whether the client runtime is there to be asked for the device's town. */
+export function runtimeInstalled(): boolean {
+  return requestRuntime() !== undefined;
+}
+
+/**
+ * The town the device is in, asked of the client runtime. A runtime without a position service
+ * (a plain web page) fails as the shell does outside a phone.
+ */
+export async function locateTown(): Promise<LocateOutcome> {
+  const runtime = requestRuntime();
+  try {
+    if (!runtime || !canLocate(runtime)) throw new Error('location');
+    const { latitude, longitude } = await runtime.locate();
+    const town = nearestTown(latitude, longitude);
+    return town ? { kind: 'town', town } : { kind: 'failed', key: 'place.locateFar' };
+  } catch (failure) {
+    const denied = failure instanceof Error && failure.message === DENIED_MESSAGE;
+    return { kind: 'failed', key: denied ? 'place.locateDenied' : 'place.locateFailed' };
+  }
+}
