@@ -1,5 +1,7 @@
 import { atom } from 'nanostores';
+import type { AccountFeedState } from '../core/contracts/feed-state-contract';
 import { currentSession, isGuestSession } from '../core/session';
+import type { MergeOffer } from './merge-offer';
 import { forgetPendingGuestAction } from './pending-guest-action';
 import type { GuestActionDetail } from './pending-guest-record';
 
@@ -26,16 +28,45 @@ export type AccountOverlayState =
     }
   | {
       readonly view: 'merge';
-      readonly offer: unknown;
-      readonly account: unknown;
+      readonly offer: MergeOffer;
+      readonly account: AccountFeedState;
       readonly accountId: string;
     };
 
 /** The one account sheet of the page: closed while it holds nothing. */
 export const accountOverlay = atom<AccountOverlayState | undefined>(undefined);
 
+// Kept only while the merge view is shown: what declining does, and who waits for the view to go.
+let mergeDecline: (() => void) | undefined;
+let mergeLeft: (() => void) | undefined;
+
+/** Every change of the sheet goes through here, so leaving the merge view always releases it. */
+export function showOverlay(next: AccountOverlayState | undefined): void {
+  const leavingMerge = accountOverlay.get()?.view === 'merge';
+  accountOverlay.set(next);
+  if (!leavingMerge) return;
+  const release = mergeLeft;
+  mergeDecline = undefined;
+  mergeLeft = undefined;
+  release?.();
+}
+
 export function openSignIn(mode: AuthMode = 'login', token = '', expired = false): void {
-  accountOverlay.set({ view: 'auth', mode, token, expired });
+  showOverlay({ view: 'auth', mode, token, expired });
+}
+
+/** Shows the merge offer; the answer completes once the merge view is left, for any reason. */
+export function openMergeOffer(
+  offer: MergeOffer,
+  account: AccountFeedState,
+  accountId: string,
+  decline: () => void,
+): Promise<void> {
+  showOverlay({ view: 'merge', offer, account, accountId });
+  mergeDecline = decline;
+  return new Promise((resolve) => {
+    mergeLeft = resolve;
+  });
 }
 
 /**
@@ -47,7 +78,7 @@ export function openNudge(kind: NudgeKind, detail?: unknown): void {
   const state: AccountOverlayState = { view: 'nudge', kind };
   if (detail === undefined) forgetPendingGuestAction();
   else keepForSignIn(state, (record) => record.checkedAction(detail));
-  accountOverlay.set(state);
+  showOverlay(state);
 }
 
 type RecordModule = typeof import('./pending-guest-record');
@@ -87,14 +118,19 @@ export function guardGuestActionSoon(
 }
 
 export function dismissOverlay(): void {
-  accountOverlay.set(undefined);
+  showOverlay(undefined);
 }
 
 export type CloseReason = 'dismiss' | 'signed-in' | 'merge-accepted';
 
-/** Closes the sheet; a guest who dismisses it lets go of the action that opened it. */
-export function closeOverlay(reason: CloseReason): void {
-  if (accountOverlay.get() === undefined) return;
+/**
+ * Closes the sheet. Leaving a merge offer other than by accepting it declines it; a guest who
+ * dismisses the sheet lets go of the action that opened it.
+ */
+export function closeOverlay(reason: CloseReason = 'dismiss'): void {
+  const shown = accountOverlay.get();
+  if (shown === undefined) return;
+  if (shown.view === 'merge' && reason !== 'merge-accepted') mergeDecline?.();
   if (reason === 'dismiss') forgetPendingGuestAction();
-  accountOverlay.set(undefined);
+  showOverlay(undefined);
 }

@@ -1,9 +1,9 @@
 import { currentSession, isGuestSession } from '../core/session';
 import {
   type AccountOverlayState,
-  accountOverlay,
   keepForSignIn,
   type NudgeKind,
+  showOverlay,
 } from './account-overlay';
 import type { GuestActionDetail } from './pending-guest-record';
 
@@ -69,6 +69,6 @@ export function guardGuestAction(
   if (!nudgeOf) return false;
   const state: AccountOverlayState = { view: 'nudge', kind: nudgeOf(detail) };
   keepForSignIn(state, (record) => record.actionRecord(action, detail, city));
-  accountOverlay.set(state);
+  showOverlay(state);
   return true;
 }

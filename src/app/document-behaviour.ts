@@ -1,5 +1,7 @@
 import { clearAuthModeOnClose, openDialogFromAddress } from '../account/address-dialog';
+import { installGuestData } from '../account/guest-data';
 import { installSessionExpiry } from '../account/session-expiry';
+import { installSessionHooks } from '../core/session-hooks';
 import { interceptLinks, reflectSessionOnBody } from '../shell/bindings';
 import { subscribeLocation } from '../shell/navigation';
 import type { Environment } from './environment';
@@ -11,6 +13,14 @@ function attachDocumentControls(): void {
   if (documentControlsAttached) return;
   documentControlsAttached = true;
   installSessionExpiry();
+  // The sign-in flow reads the guest profile through this port; it comes with the first sign-in.
+  installGuestData(() => import('./guest-data-port').then((module) => module.guestDataPort));
+  // A new account with nothing to rank by is taken straight to choosing its interests.
+  installSessionHooks({
+    afterSignIn: async (outcome) => {
+      if (outcome.chooseInterests) (await import('../interests')).openEditor({ view: 'profile' });
+    },
+  });
   reflectSessionOnBody(document);
   clearAuthModeOnClose();
   openDialogFromAddress(new URL(location.href));

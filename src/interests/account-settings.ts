@@ -1,19 +1,17 @@
 import { type QueryClient, queryOptions } from '@tanstack/preact-query';
 import {
-  type AccountFeedState,
-  accountFeedStateSchema,
-} from '../core/contracts/feed-state-contract';
-import {
-  type PreferencesPatch,
-  preferencesAnswerSchema,
-} from '../core/contracts/preferences-contract';
+  ACCOUNT_LISTS_PATH,
+  fetchAccountLists,
+  postPreferences,
+} from '../core/account-state-resource';
+import type { AccountFeedState } from '../core/contracts/feed-state-contract';
+import type { PreferencesPatch } from '../core/contracts/preferences-contract';
 import { queryClient } from '../core/query-client';
-import { api } from '../core/request-pipeline';
 import { publishNotificationState, startReading } from '../shell/notification-indicator';
 import { activeEditorForms } from './editor-activity';
 
-/** The account's preferences, read from its feed state: one short page asked only for its lists. */
-export const ACCOUNT_SETTINGS_PATH = '/api/state?view=recommended&offset=0&limit=1';
+/** The account's preferences are read from its feed state. */
+export const ACCOUNT_SETTINGS_PATH = ACCOUNT_LISTS_PATH;
 
 export const SETTINGS_POLL_MS = 60_000;
 /** While the service is still scoring, the lists' counts and job change quickly. */
@@ -28,10 +26,7 @@ async function readAccountSettings(
   signal?: AbortSignal,
 ): Promise<AccountFeedState> {
   const token = startReading();
-  const state = await api(ACCOUNT_SETTINGS_PATH, {
-    schema: accountFeedStateSchema,
-    ...(signal ? { signal } : {}),
-  });
+  const state = await fetchAccountLists(signal);
   // The bell follows the newest reading of this account, and only within the session it began in.
   if (token && state.account_id === accountId)
     publishNotificationState(token, state.notifications.enabled);
@@ -91,7 +86,7 @@ export async function savePreferences(
   patch: PreferencesPatch,
   client: QueryClient = queryClient,
 ): Promise<{ readonly refreshed: boolean }> {
-  await api('/api/preferences', { schema: preferencesAnswerSchema, body: patch });
+  await postPreferences(patch);
   // The feed's pages and counts follow what was saved; they are asked again when next shown.
   void client.invalidateQueries({
     predicate: (query) => query.queryKey[0] !== accountSettingsKey(accountId)[0],
