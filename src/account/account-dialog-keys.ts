@@ -1,5 +1,6 @@
 import { API_ERROR_KEYS } from '../core/api-error';
 import type { MessageKey } from '../core/i18n/message-key';
+import { ENTITY_LINK_KEYS } from '../shell/entity-link';
 import type { NudgeKind } from './account-overlay';
 
 /** The title and body of the sheet each nudge opens. */
@@ -55,4 +56,18 @@ export const ACCOUNT_DIALOG_KEYS: readonly MessageKey[] = [
   'identity.forgot',
   'social.displayName',
   'social.displayHint',
+  'nudge.carry',
+  'identity.email',
+  'identity.emailHint',
+  'identity.google',
+  'identity.facebook',
+  'merge.title',
+  'merge.body',
+  'merge.accept',
+  'merge.decline',
+  'merge.added',
+  'replay.interest',
+  'replay.feedback',
+  'replay.failed',
+  ...ENTITY_LINK_KEYS,
 ];

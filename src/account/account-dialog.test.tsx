@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messageSubset } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import type { Language } from '../core/i18n/language';
@@ -9,7 +9,7 @@ import { KEEP_SPACES } from '../test/keep-spaces';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountSheet } from './account-dialog';
 import { ACCOUNT_DIALOG_KEYS } from './account-dialog-keys';
-import { type AuthMode, accountOverlay, openSignIn } from './account-overlay';
+import { type AuthMode, accountOverlay, openMergeOffer, openSignIn } from './account-overlay';
 
 const guest: SessionRecord = {
   authenticated: false,
@@ -130,7 +130,8 @@ describe('sign-in form checks', () => {
       expect(invalidFields()).toEqual([input.id]);
       expect(description(input)).toContain(message);
       expect(document.activeElement).toBe(input);
-      expect(network.sent).toEqual([]);
+      // Only the question of which outside sign-ins exist goes out as the form opens.
+      expect(network.sent.filter((sent) => !sent.url.includes('/api/identity/status'))).toEqual([]);
     },
   );
 
@@ -206,4 +207,94 @@ describe('sign-in form checks', () => {
       expect((screen.getByLabelText('Password') as HTMLInputElement).value).toBe(GOOD);
     },
   );
+});
+
+describe('what the sheet offers around the form', () => {
+  const status = (extra: Record<string, unknown>) => ({
+    body: { providers: [], linked: [], has_password: false, recent: false, ...extra },
+  });
+
+  it.each([
+    {
+      name: 'offers e-mail when the service can send it',
+      answer: status({ email_configured: true }),
+      email: true,
+    },
+    {
+      name: 'leaves e-mail out when it cannot',
+      answer: status({ email_configured: false }),
+      email: false,
+    },
+    { name: 'leaves e-mail out when the question fails', answer: { status: 500 }, email: false },
+  ])('registration $name', async ({ answer, email }) => {
+    fakeFetch(() => answer);
+    openForm('register');
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(screen.queryByLabelText('Email address') !== null).toBe(email);
+  });
+
+  it('draws a button per outside sign-in, but none when setting the service up', async () => {
+    fakeFetch(() => status({ providers: ['google', 'facebook'] }));
+    openForm('login');
+    expect(await screen.findByRole('button', { name: 'Continue with Google' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue with Facebook' })).toBeTruthy();
+    act(() => openSignIn('setup'));
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 0));
+    });
+    expect(screen.queryByRole('button', { name: 'Continue with Google' })).toBeNull();
+  });
+
+  it('shows an outside sign-in that would leave for a stranger page as a failure, and stays', async () => {
+    const before = location.href;
+    fakeFetch((request) =>
+      request.url.endsWith('/start')
+        ? { body: { authorization_url: 'https://accounts.google.com.evil.test/o/oauth2' } }
+        : status({ providers: ['google'] }),
+    );
+    openForm('login');
+    fireEvent.click(await screen.findByRole('button', { name: 'Continue with Google' }));
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(location.href).toBe(before);
+    expect(
+      (screen.getByRole('button', { name: 'Continue with Google' }) as HTMLButtonElement).disabled,
+    ).toBe(false);
+  });
+});
+
+describe('the merge view', () => {
+  const offer = {
+    topics: [{ name: 'Jazz' }],
+    artists: [{ name: 'Kiss Erzsi' }],
+    wishlist: [{ id: 'w1', name: 'Hamlet', status: 'active' }],
+    cities: [],
+    count: 3,
+  };
+
+  it('names the count and every offered item, focuses accept, and declining runs the decline', async () => {
+    fakeFetch(() => ({ status: 500 }));
+    ({ unmount } = render(
+      <I18nProvider bundle={messageSubset('en', ACCOUNT_DIALOG_KEYS)}>
+        <AccountSheet />
+      </I18nProvider>,
+    ));
+    const decline = vi.fn();
+    act(() => {
+      void openMergeOffer(offer, {} as never, 'a', decline);
+    });
+    expect(screen.getByRole('heading', { name: 'Add these 3 interests?' })).toBeTruthy();
+    expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+      'Jazz',
+      expect.stringContaining('Kiss Erzsi'),
+      'Hamlet',
+    ]);
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Add them' })),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Keep my account as it is' }));
+    expect(decline).toHaveBeenCalledOnce();
+    expect(accountOverlay.get()).toBeUndefined();
+  });
 });

@@ -1,8 +1,11 @@
+import '../styles/account-sheet.css';
 import { useStore } from '@nanostores/preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { apiErrorMessage } from '../core/api-error';
+import type { IdentityStatus } from '../core/contracts/identity-contract';
 import {
   DISPLAY_NAME_MAX,
+  EMAIL_MAX,
   LOGIN_NAME_MAX,
   PASSWORD_MAX,
   PASSWORD_MIN,
@@ -13,6 +16,8 @@ import { showToast } from '../core/toast';
 import { Button } from '../shell/button';
 import { FormError, TextField } from '../shell/controls';
 import { Dialog } from '../shell/dialog';
+import { EntityLink } from '../shell/entity-link';
+import { artistLink } from '../shell/entity-links';
 import type { IconName } from '../shell/icon';
 import { NUDGE_KEYS } from './account-dialog-keys';
 
@@ -33,6 +38,10 @@ import {
   authFieldErrors,
   USERNAME_MAX,
 } from './auth-form-rules';
+import { guestData, holdsInterests } from './guest-data';
+import { fetchIdentityStatus } from './identity-resource';
+import { acceptMerge } from './merge-flow';
+import { SocialSignIn } from './social-sign-in';
 import { AuthFormError, submitAuth } from './submit-auth';
 
 const NUDGE_ICONS: Readonly<Record<NudgeKind, IconName>> = {
@@ -47,11 +56,50 @@ const NUDGE_ICONS: Readonly<Record<NudgeKind, IconName>> = {
   account: 'arrow',
 };
 
+/** Whether this device holds guest interests that a new account would take with it. */
+function useGuestCarries(): boolean {
+  const [carries, setCarries] = useState(false);
+  useEffect(() => {
+    let current = true;
+    void guestData().then((port) => {
+      if (current && port) setCarries(holdsInterests(port.read().interests));
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return carries;
+}
+
+/**
+ * What the service says of outside sign-ins and e-mail, asked once as the form opens; nothing
+ * until it answers, and nothing if it cannot.
+ */
+function useIdentityStatus(wanted: boolean): IdentityStatus | undefined {
+  const [status, setStatus] = useState<IdentityStatus | undefined>(undefined);
+  useEffect(() => {
+    if (!wanted) return;
+    let current = true;
+    fetchIdentityStatus().then(
+      (answer) => {
+        if (current) setStatus(answer);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted]);
+  return status;
+}
+
 function NudgeView({ kind }: { kind: NudgeKind }) {
   const t = useT();
+  const carries = useGuestCarries();
   return (
     <div class="account-sheet__actions">
       <p>{t(NUDGE_KEYS[kind].body)}</p>
+      {carries ? <p class="account-sheet__note">{t('nudge.carry')}</p> : null}
       <Button
         variant="primary"
         label={t('nudge.createAccount')}
@@ -75,6 +123,8 @@ function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
   });
   const form = useRef<HTMLFormElement>(null);
   const login = mode === 'login';
+  const social = mode !== 'setup' && session?.needs_setup !== true;
+  const identity = useIdentityStatus(social || mode === 'register');
 
   // Focus waits for the drawing, so the field is announced with its error already attached.
   useEffect(() => {
@@ -107,13 +157,10 @@ function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
     if (Object.keys(errors).length > 0) return;
     setBusy(true);
     try {
-      const result = await submitAuth({
-        mode,
-        token,
-        ...values,
-        display_name: field('auth-display'),
-      });
-      showToast(t(result.mode === 'login' ? 'auth.signedIn' : 'auth.accountReady'));
+      await submitAuth(
+        { mode, token, ...values, display_name: field('auth-display'), email: field('auth-email') },
+        t,
+      );
     } catch (failure) {
       setError(failure instanceof AuthFormError ? t(failure.key) : apiErrorMessage(failure, t));
     } finally {
@@ -124,87 +171,148 @@ function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
   // The browser's own bubbles speak the browser's language, not the page's: the form checks
   // itself on submit, and the attributes stay for autofill, password managers and screen readers.
   return (
-    <form
-      ref={form}
-      class="auth-form"
-      data-form="auth"
-      data-mode={mode}
-      onSubmit={(event) => void onSubmit(event)}
-      noValidate
-    >
-      <TextField
-        id="auth-username"
-        name="auth-username"
-        label={login ? t('identity.loginLabel') : t('auth.username')}
-        hint={login ? undefined : t('auth.usernameHint')}
-        error={fieldError('auth-username')}
-        onInput={() => forget('auth-username')}
-        required
-        autocomplete="username"
-        autoCapitalize="none"
-        spellcheck={false}
-        maxLength={login ? LOGIN_NAME_MAX : USERNAME_MAX}
-        data-autofocus
-      />
-      {mode === 'register' ? (
+    <>
+      {social && identity ? <SocialSignIn providers={identity.providers} /> : null}
+      <form
+        ref={form}
+        class="auth-form"
+        data-form="auth"
+        data-mode={mode}
+        onSubmit={(event) => void onSubmit(event)}
+        noValidate
+      >
         <TextField
-          id="auth-display"
-          name="auth-display"
-          label={t('social.displayName')}
-          hint={t('social.displayHint')}
-          maxLength={DISPLAY_NAME_MAX}
-          autocomplete="nickname"
-        />
-      ) : null}
-      <TextField
-        id="auth-password"
-        name="auth-password"
-        type="password"
-        label={t('auth.password')}
-        hint={login ? undefined : t('auth.passwordHint')}
-        error={fieldError('auth-password')}
-        onInput={() => forget('auth-password')}
-        required
-        maxLength={PASSWORD_MAX}
-        minLength={login ? undefined : PASSWORD_MIN}
-        autocomplete={login ? 'current-password' : 'new-password'}
-      />
-      {login ? null : (
-        <TextField
-          id="auth-confirm"
-          name="auth-confirm"
-          type="password"
-          label={t('auth.confirm')}
-          error={fieldError('auth-confirm')}
-          onInput={() => forget('auth-confirm')}
+          id="auth-username"
+          name="auth-username"
+          label={login ? t('identity.loginLabel') : t('auth.username')}
+          hint={login ? undefined : t('auth.usernameHint')}
+          error={fieldError('auth-username')}
+          onInput={() => forget('auth-username')}
           required
-          minLength={PASSWORD_MIN}
-          maxLength={PASSWORD_MAX}
-          autocomplete="new-password"
+          autocomplete="username"
+          autoCapitalize="none"
+          spellcheck={false}
+          maxLength={login ? LOGIN_NAME_MAX : USERNAME_MAX}
+          data-autofocus
         />
-      )}
-      <FormError message={error} focus />
-      <Button
-        type="submit"
-        variant="primary"
-        label={login ? t('auth.submitLogin') : t('auth.submitCreate')}
-        disabled={busy}
-      />
-      <p class="auth-form__switch">
-        {!login ? (
-          <Button variant="text" label={t('auth.toLogin')} onClick={() => openSignIn('login')} />
-        ) : session?.needs_setup ? (
-          t('auth.setupNote')
-        ) : (
-          <Button
-            variant="text"
-            label={t('auth.toRegister')}
-            onClick={() => openSignIn('register')}
+        {mode === 'register' ? (
+          <TextField
+            id="auth-display"
+            name="auth-display"
+            label={t('social.displayName')}
+            hint={t('social.displayHint')}
+            maxLength={DISPLAY_NAME_MAX}
+            autocomplete="nickname"
+          />
+        ) : null}
+        {mode === 'register' && identity?.email_configured === true ? (
+          <TextField
+            id="auth-email"
+            name="auth-email"
+            type="email"
+            label={t('identity.email')}
+            hint={t('identity.emailHint')}
+            maxLength={EMAIL_MAX}
+            autocomplete="email"
+            autoCapitalize="none"
+            spellcheck={false}
+          />
+        ) : null}
+        <TextField
+          id="auth-password"
+          name="auth-password"
+          type="password"
+          label={t('auth.password')}
+          hint={login ? undefined : t('auth.passwordHint')}
+          error={fieldError('auth-password')}
+          onInput={() => forget('auth-password')}
+          required
+          maxLength={PASSWORD_MAX}
+          minLength={login ? undefined : PASSWORD_MIN}
+          autocomplete={login ? 'current-password' : 'new-password'}
+        />
+        {login ? null : (
+          <TextField
+            id="auth-confirm"
+            name="auth-confirm"
+            type="password"
+            label={t('auth.confirm')}
+            error={fieldError('auth-confirm')}
+            onInput={() => forget('auth-confirm')}
+            required
+            minLength={PASSWORD_MIN}
+            maxLength={PASSWORD_MAX}
+            autocomplete="new-password"
           />
         )}
-      </p>
-      {login ? <a href="/account/recovery">{t('identity.forgot')}</a> : null}
-    </form>
+        <FormError message={error} focus />
+        <Button
+          type="submit"
+          variant="primary"
+          label={login ? t('auth.submitLogin') : t('auth.submitCreate')}
+          disabled={busy}
+        />
+        <p class="auth-form__switch">
+          {!login ? (
+            <Button variant="text" label={t('auth.toLogin')} onClick={() => openSignIn('login')} />
+          ) : session?.needs_setup ? (
+            t('auth.setupNote')
+          ) : (
+            <Button
+              variant="text"
+              label={t('auth.toRegister')}
+              onClick={() => openSignIn('register')}
+            />
+          )}
+        </p>
+        {login ? <a href="/account/recovery">{t('identity.forgot')}</a> : null}
+      </form>
+    </>
+  );
+}
+
+function MergeView({ offer, accountId, account }: Extract<AccountOverlayState, { view: 'merge' }>) {
+  const t = useT();
+  const [busy, setBusy] = useState(false);
+  async function accept(): Promise<void> {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await acceptMerge(account, offer, accountId, t);
+    } catch (failure) {
+      showToast(apiErrorMessage(failure, t), true);
+    } finally {
+      setBusy(false);
+    }
+  }
+  return (
+    <div class="account-sheet__actions">
+      <p>{t('merge.body')}</p>
+      <ul class="merge-list">
+        {offer.topics.map((topic) => (
+          <li key={`topic:${topic.name}`}>{topic.name}</li>
+        ))}
+        {offer.artists.map((artist) => {
+          const link = artistLink(artist.name, artist.name, '');
+          return (
+            <li key={`artist:${artist.name}`}>
+              {link ? <EntityLink link={link} label={artist.name} /> : artist.name}
+            </li>
+          );
+        })}
+        {offer.wishlist.map((wish) => (
+          <li key={`wish:${wish.id}`}>{wish.name}</li>
+        ))}
+      </ul>
+      <Button
+        variant="primary"
+        label={t('merge.accept')}
+        disabled={busy}
+        onClick={() => void accept()}
+        data-autofocus
+      />
+      <Button variant="text" label={t('merge.decline')} onClick={() => closeOverlay('dismiss')} />
+    </div>
   );
 }
 
@@ -226,7 +334,12 @@ function sheetTexts(state: AccountOverlayState, t: ReturnType<typeof useT>) {
       description: t(`auth.intro.${title}`),
     };
   }
-  return { mark: undefined, eyebrow: undefined, title: '', description: undefined };
+  return {
+    mark: 'plus' as const,
+    eyebrow: undefined,
+    title: t('merge.title', { count: state.offer.count }),
+    description: undefined,
+  };
 }
 
 /** The one account sheet of the page; it follows the overlay state while it is mounted. */
@@ -282,6 +395,7 @@ export function AccountSheet() {
       <div ref={body} key={viewKey}>
         {shown.view === 'nudge' ? <NudgeView kind={shown.kind} /> : null}
         {shown.view === 'auth' ? <AuthView mode={shown.mode} token={shown.token} /> : null}
+        {shown.view === 'merge' ? <MergeView {...shown} /> : null}
       </div>
     </Dialog>
   );

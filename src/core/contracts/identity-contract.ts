@@ -28,3 +28,27 @@ export const PROVIDER_START_PATHS: Readonly<Record<IdentityProvider, string>> = 
   google: '/api/identity/google/start',
   facebook: '/api/identity/facebook/start',
 };
+
+/**
+ * The only hosts a provider's sign-in may send the page to. The service names the address; a page
+ * sent anywhere else could be made to hand a user's sign-in to a look-alike.
+ */
+export const PROVIDER_AUTHORIZATION_HOSTS: Readonly<Record<IdentityProvider, readonly string[]>> = {
+  google: ['accounts.google.com'],
+  facebook: ['www.facebook.com', 'm.facebook.com'],
+};
+
+/** The provider's sign-in address, when it is one of its own over HTTPS; otherwise nothing. */
+export function providerAuthorizationUrl(
+  provider: IdentityProvider,
+  address: string,
+): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return undefined;
+  return PROVIDER_AUTHORIZATION_HOSTS[provider].includes(url.hostname) ? url.href : undefined;
+}
