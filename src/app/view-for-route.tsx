@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { DiscoverRoute } from '../feed';
+import { type CollectionKind, CollectionRoute } from '../interests';
 import { LocationSlot } from '../shell/location-slot';
 import type { MatchedRoute, NavRouteName } from '../shell/routes';
 import { ScreenPlaceholder } from '../shell/screen-placeholder';
@@ -24,6 +25,12 @@ const VIEW_ROUTES: Readonly<Partial<Record<MatchedRoute['name'], NavRouteName | 
   settings: 'settings',
 };
 
+const COLLECTION_ROUTES: Readonly<Partial<Record<MatchedRoute['name'], CollectionKind>>> = {
+  favorites: 'artists',
+  wishlist: 'wishlist',
+  topics: 'topics',
+};
+
 /** The screen for a route; the pages outside the shell (and `/search`) have no view. */
 export function viewForRoute(
   route: MatchedRoute,
@@ -38,6 +45,15 @@ export function viewForRoute(
       current,
       content: <DiscoverRoute address={address} page={pageDisplay(config, environment)} />,
       // A guest's feed puts its town here; an account's place is chosen in its editor.
+      location: <LocationSlot />,
+    };
+  }
+  const collection = COLLECTION_ROUTES[route.name];
+  if (collection) {
+    return {
+      current,
+      content: <CollectionRoute kind={collection} />,
+      // The top bar keeps its place chip on the lists too.
       location: <LocationSlot />,
     };
   }
