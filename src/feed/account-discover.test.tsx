@@ -8,6 +8,7 @@ import { I18nProvider } from '../core/i18n/i18n-provider';
 import { offlineMode } from '../core/request-pipeline';
 import { type SessionRecord, setSession } from '../core/session';
 import { currentToast } from '../core/toast';
+import { closeEditor, editorOverlay } from '../interests';
 import { type FakeAnswer, fakeFetch, type SentRequest } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountDiscover } from './account-discover';
@@ -422,20 +423,52 @@ describe('the account feed over time', () => {
 });
 
 describe('a new account with nothing to show', () => {
-  it('offers a way forward that works today: every event of the catalogue, focus following it', async () => {
-    const { stateRequests } = renderFeed((url) =>
-      url.searchParams.get('view') === 'all'
-        ? { body: state({ events: [occurrence('a')], topics: [], artists: [], wishlist: [] }) }
-        : { body: state({ events: [], topics: [], artists: [], wishlist: [] }) },
-    );
-    expect(await screen.findByRole('heading', { name: 'What draws you out?' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Browse events' }));
-    expect(await screen.findByRole('heading', { name: 'Night a' })).toBeTruthy();
-    // The button went with its panel; focus is on the main region, not the page body.
-    await vi.waitFor(() => expect(document.activeElement).toBe(document.getElementById('main')));
-    expect(new URL(location.href).searchParams.get('view')).toBe('all');
-    expect(stateRequests().at(-1)?.url).toContain('view=all');
-    expect(screen.queryByRole('button', { name: 'Browse events' })).toBeNull();
+  it.each([
+    {
+      name: 'without interests, the profile editor',
+      extra: { topics: [] },
+      heading: 'What draws you out?',
+      button: 'Choose my interests',
+      opened: { view: 'profile' },
+    },
+    {
+      name: 'with interests but no place, the place editor',
+      extra: { topics: [{ name: 'Opera', description: '' }] },
+      heading: 'Where would you like to go?',
+      button: 'Choose your place',
+      opened: { view: 'place' },
+    },
+  ])('opens $name from the welcome', async ({ extra, heading, button, opened }) => {
+    renderFeed(() => ({
+      body: state({
+        events: [],
+        artists: [],
+        wishlist: [],
+        ...extra,
+        profile: { ...state().profile, cities: [], allow_online: false },
+      }),
+    }));
+    expect(await screen.findByRole('heading', { name: heading })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    expect(editorOverlay.get()).toEqual(opened);
+  });
+});
+
+describe('the editors the feed opens', () => {
+  afterEach(() => closeEditor());
+
+  it('adds wishes, artists and topics from the aside', async () => {
+    renderFeed(() => ({ body: state({ events: [occurrence('a')] }) }));
+    const aside = await screen.findByRole('complementary', { name: 'Your plans and interests' });
+    const added = (['Add a wish', 'Add a favorite', 'Add a topic'] as const).map((name) => {
+      fireEvent.click(within(aside).getByRole('button', { name }));
+      return editorOverlay.get();
+    });
+    expect(added).toEqual([
+      { view: 'collection', kind: 'wishlist', index: null },
+      { view: 'collection', kind: 'artists', index: null },
+      { view: 'collection', kind: 'topics', index: null },
+    ]);
   });
 });
 

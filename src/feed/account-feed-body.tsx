@@ -1,5 +1,6 @@
 import type { EventRecord } from '../core/contracts/event-contract';
 import { useT } from '../core/i18n/i18n-provider';
+import { openEditor } from '../interests';
 import { Button } from '../shell/button';
 import { pure } from '../shell/pure';
 import { routeHref } from '../shell/routes';
@@ -35,12 +36,24 @@ function CardListView({
           context={context}
           featured={featureFirst && index === 0}
           eagerPoster={eagerFirst && index === 0}
-          onConfirmWish={onConfirmWish}
+          onConfirmWish={onConfirmWish ?? confirmFromCard}
         />
       ))}
     </div>
   );
 }
+
+/** A card's wish confirmation opens the editor's, which reads the wish from the account's lists. */
+function confirmFromCard(event: EventRecord, wishId: string): void {
+  openEditor({
+    view: 'confirm-wish',
+    wishId,
+    event: { id: event.id, title: event.title, url: event.url },
+  });
+}
+
+const openProfile = () => openEditor({ view: 'profile' });
+const openPlace = () => openEditor({ view: 'place' });
 
 /** Handed the same cards, a list is not drawn again: a reaction draws only the list holding its card. */
 const CardList = pure(CardListView);
@@ -90,7 +103,15 @@ function AccountFeedBodyView({
   // What the ideas may still draw of the first screen's cards; nothing after a cut is drawn.
   const ideasLimit =
     limit === undefined || body.kind !== 'recommended' ? undefined : limit - body.cards.length;
-  // Until the interest editors exist, a panel that asks for interests still needs a way forward.
+  const choosePlace = (
+    <Button variant="primary" label={t('feed.welcome.chooseArea')} onClick={openPlace} />
+  );
+  const chooseInterests = (
+    <Button variant="primary" label={t('feed.setup.choose')} onClick={openProfile} />
+  );
+  const editProfile = (
+    <Button variant="inline" label={t('feed.editProfile')} onClick={openProfile} />
+  );
   const browse = onBrowseAll ? (
     <Button variant="inline" label={t('common.browseEvents')} onClick={onBrowseAll} />
   ) : undefined;
@@ -103,13 +124,13 @@ function AccountFeedBodyView({
             <EmptyPanel
               heading={t('feed.welcome.where')}
               text={t('feed.welcome.whereNote')}
-              action={browse}
+              action={choosePlace}
             />
           ) : body.setup === 'interests' ? (
             <EmptyPanel
               heading={t('feed.setup.title')}
               text={t('feed.setup.note')}
-              action={browse}
+              action={chooseInterests}
             />
           ) : body.noneYet ? (
             <EmptyPanel
@@ -203,7 +224,7 @@ function AccountFeedBodyView({
           <p class="feed-welcome__eyebrow">{t('feed.welcome.eyebrow')}</p>
           <h2>{t(body.hasInterests ? 'feed.welcome.where' : 'feed.welcome.what')}</h2>
           <p>{t(body.hasInterests ? 'feed.welcome.whereNote' : 'feed.welcome.whatNote')}</p>
-          {browse}
+          {body.hasInterests ? choosePlace : chooseInterests}
         </section>
       );
     case 'searching':
@@ -228,14 +249,14 @@ function AccountFeedBodyView({
           <EmptyPanel
             heading={t('feed.empty.upcoming')}
             text={t('feed.empty.upcomingNote')}
-            action={browse}
+            action={editProfile}
           />
         );
       return (
         <EmptyPanel
           heading={t('feed.empty.night')}
           text={t('feed.empty.nothingNote')}
-          action={browse}
+          action={editProfile}
           night
         />
       );

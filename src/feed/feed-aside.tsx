@@ -2,7 +2,8 @@ import '../styles/feed-aside.css';
 import type { EventRecord } from '../core/contracts/event-contract';
 import type { AccountFeedState } from '../core/contracts/feed-state-contract';
 import { useT } from '../core/i18n/i18n-provider';
-import { topicLabel } from '../interests';
+import { type CollectionKind, openEditor, topicLabel } from '../interests';
+import { Button } from '../shell/button';
 import { EntityLink } from '../shell/entity-link';
 import { artistLink } from '../shell/entity-links';
 import { pure } from '../shell/pure';
@@ -28,6 +29,21 @@ export type FeedAsideProps = {
   readonly showPlans: boolean;
   readonly onAllPlans: () => void;
 };
+
+/** A section's heading with its button that adds an entry to the list it shows. */
+function AsideHeading({ title, add, kind }: { title: string; add: string; kind: CollectionKind }) {
+  return (
+    <div class="feed-aside__heading">
+      <h2>{title}</h2>
+      <Button
+        variant="icon"
+        icon="plus"
+        label={add}
+        onClick={() => openEditor({ view: 'collection', kind, index: null })}
+      />
+    </div>
+  );
+}
 
 function FeedAsideView({
   wishlist,
@@ -62,7 +78,11 @@ function FeedAsideView({
         </section>
       ) : null}
       <section class="feed-aside__section">
-        <h2>{t('feed.aside.wishes')}</h2>
+        <AsideHeading
+          title={t('feed.aside.wishes')}
+          add={t('feed.aside.addWish')}
+          kind="wishlist"
+        />
         {wishes.length > 0 ? (
           <ul class="aside-list">
             {wishes.map((wish) => (
@@ -81,7 +101,11 @@ function FeedAsideView({
         <a href={routeHref('wishlist')}>{t('feed.aside.wishesLink')}</a>
       </section>
       <section class="feed-aside__section">
-        <h2>{t('feed.aside.artists')}</h2>
+        <AsideHeading
+          title={t('feed.aside.artists')}
+          add={t('feed.aside.addArtist')}
+          kind="artists"
+        />
         {artists.length > 0 ? (
           <ul class="aside-list aside-list--artists">
             {artists.map((artist) => {
@@ -102,7 +126,7 @@ function FeedAsideView({
         <a href={routeHref('favorites')}>{t('feed.aside.artistsLink')}</a>
       </section>
       <section class="feed-aside__section">
-        <h2>{t('feed.aside.topics')}</h2>
+        <AsideHeading title={t('feed.aside.topics')} add={t('feed.aside.addTopic')} kind="topics" />
         {topics.length > 0 ? (
           <ul class="topic-links">
             {topics.map((topic) => (

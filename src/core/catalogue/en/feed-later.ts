@@ -26,9 +26,6 @@ export const feedLater = {
   'feed.more': 'More events',
   'feed.explore.note': 'A few more evenings around you.',
   'feed.empty.allView': 'All programmes',
-  'feed.setup.choose': 'Choose my interests',
-  'feed.welcome.chooseArea': 'Choose your place',
-  'feed.editProfile': 'Edit interests',
   'feed.city.unsupported': 'We do not collect events for this town yet.',
   'feed.city.pending': 'Events in {city} appear here after the next scheduled update.',
   'feed.city.pendingUnrecorded':

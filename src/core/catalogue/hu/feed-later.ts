@@ -27,9 +27,6 @@ export const feedLater = {
   'feed.more': 'További események',
   'feed.explore.note': 'Még néhány este a környékeden.',
   'feed.empty.allView': 'Minden program',
-  'feed.setup.choose': 'Kiválasztom, mi érdekel',
-  'feed.welcome.chooseArea': 'Kiválasztom a helyet',
-  'feed.editProfile': 'Érdeklődés szerkesztése',
   'feed.city.unsupported': 'Ehhez a településhez még nem gyűjtünk eseményeket.',
   'feed.city.pending': '{city} eseményei a következő ütemezett frissítés után jelennek meg itt.',
   'feed.city.pendingUnrecorded':

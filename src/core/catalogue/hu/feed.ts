@@ -51,6 +51,9 @@ export const feed = {
   'feed.welcome.where': 'Merre mennél?',
   'feed.welcome.whereNote':
     'Válassz egy települést, és add meg, milyen messzire mennél – mi pedig ott keresünk.',
+  'feed.setup.choose': 'Kiválasztom, mi érdekel',
+  'feed.welcome.chooseArea': 'Kiválasztom a helyet',
+  'feed.editProfile': 'Érdeklődés szerkesztése',
   'feed.searching.title': 'Keressük, mi érdekelhet.',
   'feed.searching.note': 'Ez eltarthat egy percig. Az oldal magától frissül.',
   'feed.failed.title': 'A keresés most nem fejeződött be.',
