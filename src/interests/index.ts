@@ -7,8 +7,23 @@ export {
   fetchAccountSettings,
   savePreferences,
 } from './account-settings';
+export {
+  type ArtistEntry,
+  applyCollectionForm,
+  type CollectionPatch,
+  type InterestLists,
+  type TopicEntry,
+  type WishEntry,
+} from './apply-collection-form';
+export {
+  applyProfileForm,
+  type ProfileFormState,
+  type ProfilePatch,
+} from './apply-profile-form';
 export { ARTIST_SUGGESTIONS } from './artist-suggestions';
 export { CollectionRoute } from './collection-screen-route';
+export type { ConfirmWishDialogProps, ConfirmWishTarget } from './confirm-wish-dialog';
+export { ConfirmWishDialog } from './confirm-wish-dialog-lazy';
 export { activeEditorForms, holdEditorActivity } from './editor-activity';
 export {
   type ChipEntry,
@@ -40,6 +55,7 @@ export {
 } from './editor-drafts';
 export { EditorError } from './editor-error';
 export { EDITOR_FORM_KEYS, EditorForm, type EditorFormProps, failureText } from './editor-form';
+export { EDITOR_BUSY_DELAY_MS, EditorHost, type EditorHostProps } from './editor-host';
 export {
   type CollectionKind,
   type ConfirmWishEvent,
@@ -69,6 +85,12 @@ export {
   nearestTown,
 } from './places';
 export { REACH_LEVELS, REACH_ORDER, type ReachLevel, reachOfRadius, reachRadius } from './reach';
+export { resumeOnboardingEditor } from './resume-onboarding';
+export {
+  type EditorOwner,
+  type InterestPatch,
+  saveInterestPatch,
+} from './save-interest-patch';
 export {
   artistOptions,
   type TextOption,
@@ -102,3 +124,4 @@ export {
   type Town,
 } from './towns';
 export { uniqueTexts } from './unique-texts';
+export { confirmWish, startEvaluation } from './wish-confirmation';

@@ -8,5 +8,6 @@ export const confirmWish = {
     'A line or two is enough, for example which requirements you checked on the original page.',
   'confirmWish.submit': 'Confirm',
   'confirmWish.cancel': 'Cancel',
+  'confirmWish.noteRequired': 'Write a few words about what makes it a match.',
   'confirmWish.saved': 'Confirmation saved.',
 } satisfies MessagesMap;

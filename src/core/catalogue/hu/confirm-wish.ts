@@ -8,5 +8,6 @@ export const confirmWish = {
     'Egy-két mondat elég, például hogy melyik feltételt ellenőrizted az eredeti oldalon.',
   'confirmWish.submit': 'Megerősítés',
   'confirmWish.cancel': 'Mégse',
+  'confirmWish.noteRequired': 'Írj pár szót arról, miért felel meg.',
   'confirmWish.saved': 'Elmentettük a megerősítést.',
 } satisfies MessagesMap;
