@@ -1,4 +1,9 @@
 export {
+  type AccountLocationProps,
+  AccountLocationRoot,
+  type ResumeOnboarding,
+} from './account-location';
+export {
   ACCOUNT_SETTINGS_PATH,
   type AccountSettingsOptions,
   accountSettingsKey,
