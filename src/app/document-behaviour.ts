@@ -3,6 +3,7 @@ import { installGuestData } from '../account/guest-data';
 import { installSessionExpiry } from '../account/session-expiry';
 import { installSessionHooks } from '../core/session-hooks';
 import { interceptLinks, reflectSessionOnBody } from '../shell/bindings';
+import { openEditor } from '../shell/editor-overlay';
 import { subscribeLocation } from '../shell/navigation';
 import type { Environment } from './environment';
 
@@ -18,7 +19,7 @@ function attachDocumentControls(): void {
   // A new account with nothing to rank by is taken straight to choosing its interests.
   installSessionHooks({
     afterSignIn: async (outcome) => {
-      if (outcome.chooseInterests) (await import('../interests')).openEditor({ view: 'profile' });
+      if (outcome.chooseInterests) openEditor({ view: 'profile' });
     },
   });
   reflectSessionOnBody(document);
