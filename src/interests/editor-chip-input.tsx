@@ -84,7 +84,6 @@ export function ChipInput(props: ChipInputProps) {
   // A press that began outside the field while the list was open; its click decides.
   const pressOutside = useRef(false);
   // Focus given back to the input after a choice, which must not open the list again.
-  const refocusing = useRef(false);
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(-1);
   const [announcement, setAnnouncement] = useState('');
@@ -103,11 +102,7 @@ export function ChipInput(props: ChipInputProps) {
     setActive(-1);
   };
 
-  const refocus = () => {
-    refocusing.current = true;
-    input.current?.focus();
-    refocusing.current = false;
-  };
+  const refocus = () => input.current?.focus();
 
   const add = (raw: string) => {
     const text = typedText(raw);
@@ -273,11 +268,9 @@ export function ChipInput(props: ChipInputProps) {
             setActive(-1);
             setOpen(true);
           }}
+          // Focus alone leaves the list shut: a dialog that focuses the field as it opens would
+          // otherwise cover its own buttons. A tap, typing or an arrow key opens it.
           onClick={() => setOpen(true)}
-          onFocus={() => {
-            if (refocusing.current || (single && values.length > 0)) return;
-            setOpen(true);
-          }}
           onKeyDown={onKeyDown}
         />
         <div
