@@ -10,6 +10,7 @@ import type { MessageFunction } from '../core/i18n/message-function';
 import { loadOnce } from '../core/load-once';
 import { queryClient } from '../core/query-client';
 import { currentSession } from '../core/session';
+import { LazyEditorHost } from '../interests';
 import { screenShown } from '../shell/document-title';
 import { focusLost, focusMain } from '../shell/focus';
 import { navigate, useLocation } from '../shell/navigation';
@@ -137,7 +138,12 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
             current={view.current}
             session={session}
             location={view.location}
-            overlays={<AccountDialogHost />}
+            overlays={
+              <>
+                <AccountDialogHost />
+                <LazyEditorHost />
+              </>
+            }
           >
             <div class="screen" key={`${key}:${language}`}>
               <ScreenBoundary>{view.content}</ScreenBoundary>

@@ -1,12 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import { DiscoverRoute } from '../feed';
 import { type CollectionKind, CollectionRoute } from '../interests';
-import { LocationSlot } from '../shell/location-slot';
 import type { MatchedRoute, NavRouteName } from '../shell/routes';
 import { ScreenPlaceholder } from '../shell/screen-placeholder';
 import type { ClientConfig } from './client-config';
 import type { Environment } from './environment';
 import { pageDisplay } from './page-display';
+import { PlaceChip } from './place-chip';
 
 export type View = {
   readonly current: NavRouteName | 'event';
@@ -44,8 +44,7 @@ export function viewForRoute(
     return {
       current,
       content: <DiscoverRoute address={address} page={pageDisplay(config, environment)} />,
-      // A guest's feed puts its town here; an account's place is chosen in its editor.
-      location: <LocationSlot />,
+      location: <PlaceChip />,
     };
   }
   const collection = COLLECTION_ROUTES[route.name];
@@ -54,7 +53,7 @@ export function viewForRoute(
       current,
       content: <CollectionRoute kind={collection} />,
       // The top bar keeps its place chip on the lists too.
-      location: <LocationSlot />,
+      location: <PlaceChip />,
     };
   }
   return { current, content: <ScreenPlaceholder current={current} />, location: undefined };

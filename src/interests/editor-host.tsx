@@ -12,11 +12,11 @@ import { guestProfile } from '../guest';
 import { Button } from '../shell/button';
 import { returnFocus } from '../shell/focus';
 import { accountSettingsQuery } from './account-settings';
+import { busyMark, focusedControl } from './editor-busy-mark';
 import { closeEditor, type EditorOverlayState, editorOverlay } from './editor-overlay';
 import type { InterestEditorsProps } from './interest-editors';
 
-/** How long the editors may take to arrive before the control that opened them is marked busy. */
-export const EDITOR_BUSY_DELAY_MS = 150;
+export { EDITOR_BUSY_DELAY_MS } from './editor-busy-mark';
 
 export type EditorModule = { readonly InterestEditors: ComponentType<InterestEditorsProps> };
 export type EditorLoader = () => Promise<EditorModule>;
@@ -39,19 +39,6 @@ function loadOnce(load: EditorLoader): Promise<EditorModule> {
     loads.set(load, pending);
   }
   return pending;
-}
-
-function busyMark(opener: HTMLElement | undefined): () => void {
-  let marked = false;
-  const timer = setTimeout(() => {
-    if (!opener || opener.getAttribute('aria-busy') === 'true') return;
-    opener.setAttribute('aria-busy', 'true');
-    marked = true;
-  }, EDITOR_BUSY_DELAY_MS);
-  return () => {
-    clearTimeout(timer);
-    if (marked) opener?.removeAttribute('aria-busy');
-  };
 }
 
 type Loading = 'idle' | 'loading' | 'failed';
@@ -124,13 +111,15 @@ export type EditorHostProps = {
   /** The town named in the page's address, which a guest's artist links search in. */
   readonly pageTown?: string | undefined;
   readonly load?: EditorLoader;
+  /** The control that opened the first editor, when the host itself arrived after it opened. */
+  readonly openedFrom?: HTMLElement | undefined;
 };
 
 /**
  * Where the interest editors open: their code arrives the first time the overlay names one, and
  * from then on they follow the overlay. Focus goes back to the control that opened them.
  */
-export function EditorHost({ pageTown, load = loadEditors }: EditorHostProps) {
+export function EditorHost({ pageTown, load = loadEditors, openedFrom }: EditorHostProps) {
   const t = useT();
   const state = useStore(editorOverlay);
   const session = useStore(currentSession);
@@ -139,14 +128,15 @@ export function EditorHost({ pageTown, load = loadEditors }: EditorHostProps) {
   const [loading, setLoading] = useState<Loading>('idle');
   const [attempt, setAttempt] = useState(0);
   const opener = useRef<HTMLElement | undefined>(undefined);
+  const firstOpener = useRef(openedFrom);
   const open = state !== undefined;
   const wasOpen = useRef(false);
 
   useLayoutEffect(() => {
     if (open && !wasOpen.current) {
-      const focused = document.activeElement;
-      opener.current =
-        focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+      const first = firstOpener.current;
+      firstOpener.current = undefined;
+      opener.current = first?.isConnected ? first : focusedControl();
     } else if (!open && wasOpen.current) {
       setLoading('idle');
       returnFocus(opener.current);

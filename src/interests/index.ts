@@ -78,6 +78,7 @@ export {
   withTypedValue,
 } from './editor-text';
 export { FAMILIAR_TOWNS } from './familiar-towns';
+export { LazyAccountLocation, LazyEditorHost } from './lazy-hosts';
 export { type PlaceProfile, placeLabel, reachLabel, storedRadius } from './place-label';
 export { type PlaceForm, type PlacePatch, placePatch } from './place-patch';
 export {
