@@ -19,7 +19,7 @@ const FAMILY_COUNTS: readonly (readonly [string, number])[] = [
   ['eventPage', 10],
   ['tonight', 9],
   ['eventAction', 7],
-  ['confirmWish', 7],
+  ['confirmWish', 8],
   ['search', 64],
   ['shell', 6],
   ['account', 3],
@@ -34,7 +34,7 @@ const FAMILY_COUNTS: readonly (readonly [string, number])[] = [
   ['admin', 141],
   ['edit', 4],
   ['guestLimit', 7],
-  ['editor', 78],
+  ['editor', 80],
   ['place', 25],
   ['collections', 35],
   ['push', 69],
@@ -134,7 +134,7 @@ describe('catalogue shape', () => {
       else families.push([family, 1]);
     }
     expect(families).toEqual(FAMILY_COUNTS);
-    expect(Object.keys(hu)).toHaveLength(1224);
+    expect(Object.keys(hu)).toHaveLength(1227);
   });
 
   it.each(CATALOGUES)('%s keys are dotted camel-case paths', (_language, messages) => {
