@@ -248,7 +248,10 @@ test('a return visit draws the last first page at once, and asks the service onl
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   const asked: Record<string, string>[] = [];
-  await page.route('**/api/state?*', async (route) => {
+  // The feed's pages only: the place chip reads the account's settings on its own.
+  const feedPage = (url: URL) =>
+    url.pathname === '/api/state' && url.searchParams.get('limit') !== '1';
+  await page.route(feedPage, async (route) => {
     asked.push(route.request().headers());
     await held;
     await route.continue();
@@ -258,7 +261,7 @@ test('a return visit draws the last first page at once, and asks the service onl
   await expect(page.getByRole('article', { name: title, exact: true }).first()).toBeVisible();
   expect(asked).toHaveLength(1);
   expect(asked[0]?.['if-none-match']).toBeTruthy();
-  const answer = page.waitForResponse((response) => response.url().includes('/api/state?'));
+  const answer = page.waitForResponse((response) => feedPage(new URL(response.url())));
   release();
   expect((await answer).status()).toBe(304);
   await expect(page.getByRole('article', { name: title, exact: true }).first()).toBeVisible();

@@ -63,7 +63,10 @@ test('an account’s feed and its refinement panel pass axe in every width, them
   test.setTimeout(180_000);
   await useTheme(page, 'dark');
   await openAsNewAccount(page, 'looks');
-  await page.getByRole('button', { name: /^(Programok böngészése|Browse events)$/ }).click();
+  await page
+    .getByRole('group', { name: /^(Nézet|View)$/ })
+    .getByRole('button', { name: /^(Összes|All)/ })
+    .click();
   await expect(page.getByRole('article').first()).toBeVisible();
   let card = 0;
   await everyLook(page, async () => {

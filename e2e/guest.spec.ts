@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { expect, type Page, type Request, test } from '@playwright/test';
-import { ensureSetUp, expectAccessible } from './support';
+import { ensureSetUp, expectAccessible, expectFocusShown } from './support';
 
 const GUEST_STATE = '/api/guest/state';
 // The end-to-end service answers this town's first two guest feeds busy (playwright.config.ts).
@@ -23,25 +23,6 @@ const guestAnswer = (page: Page) =>
   page.waitForResponse(
     (answer) => new URL(answer.url()).pathname === GUEST_STATE && answer.status() === 200,
   );
-
-/** Focus is where the user can see it: on a displayed element, never left on the page body. */
-async function expectFocusShown(page: Page, step: string): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => {
-          const focused = document.activeElement;
-          if (!focused || focused === document.body || focused === document.documentElement)
-            return 'the page body';
-          const visible =
-            focused instanceof HTMLElement &&
-            focused.checkVisibility({ visibilityProperty: true, opacityProperty: true });
-          return visible ? 'shown' : `${focused.tagName.toLowerCase()} is hidden`;
-        }),
-      { message: step },
-    )
-    .toBe('shown');
-}
 
 const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const cards = (page: Page) => page.getByRole('article');

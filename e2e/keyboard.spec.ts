@@ -87,10 +87,10 @@ for (const width of [375, 1280]) {
       await openAsNewAccount(page, `walk${width}`);
       await expectFocusClear(page, 'after the sign-up sheet closed');
 
-      // A new account is asked for its interests and may browse every programme meanwhile.
-      const browse = page.getByRole('button', { name: 'Browse events' });
-      await browse.focus();
-      await press(page, 'Enter', 'Browse events');
+      // A new account may browse every programme before choosing interests.
+      const every = page.getByRole('group', { name: 'View' }).getByRole('button', { name: /^All/ });
+      await every.focus();
+      await press(page, 'Enter', 'All events');
       await expect(page).toHaveURL(/view=all/);
 
       // The whole page from the top, every Tab stop clear of the bars.

@@ -7,7 +7,10 @@ test('Back from an event lands where the feed was scrolled, with focus on the pa
   page,
 }) => {
   await openAsNewAccount(page, 'returns');
-  await page.getByRole('button', { name: 'Programok böngészése' }).click();
+  await page
+    .getByRole('group', { name: 'Nézet' })
+    .getByRole('button', { name: /^Összes/ })
+    .click();
   await expect(page).toHaveURL(/view=all/);
   const eleventh = page.getByRole('article').nth(10);
   await eleventh.scrollIntoViewIfNeeded();

@@ -231,7 +231,7 @@ test('link interception: in-app routes navigate, modified clicks and fragments a
   expect(outcome.samePage).toEqual({ prevented: true, moved: false });
   expect(outcome.inApp).toEqual({ prevented: true, moved: true });
   await expect(page).toHaveURL(/\/favorites\?x=1$/);
-  await expect(page.getByRole('heading', { name: 'Előadók', level: 1 })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Akiket követsz', level: 1 })).toBeVisible();
 });
 
 test('a new account switches the language: the service keeps it, and the whole shell follows', async ({

@@ -111,6 +111,10 @@ export async function openAsNewAccount(page: Page, name: string, address = '/') 
   await sheet.getByLabel(/^(Jelszó még egyszer|Confirm password)$/).fill(password);
   await sheet.getByRole('button', { name: /^(Fiók létrehozása|Create an account)$/ }).click();
   await expect(sheet).toBeHidden();
+  // A new account with nothing to rank by is asked for its interests first; these flows skip it.
+  const interests = page.getByRole('dialog', { name: /^(Mi érdekel\?|What interests you\?)$/ });
+  await interests.getByRole('button', { name: /^(Mégse|Cancel)$/ }).click();
+  await expect(interests).toBeHidden();
   return { username, password };
 }
 
@@ -119,4 +123,23 @@ export async function animationsDone(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState === 'finished'),
   );
+}
+
+/** Focus is where the user can see it: on a displayed element, never left on the page body. */
+export async function expectFocusShown(page: Page, step: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const focused = document.activeElement;
+          if (!focused || focused === document.body || focused === document.documentElement)
+            return 'the page body';
+          const visible =
+            focused instanceof HTMLElement &&
+            focused.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+          return visible ? 'shown' : `${focused.tagName.toLowerCase()} is hidden`;
+        }),
+      { message: step },
+    )
+    .toBe('shown');
 }
