@@ -134,7 +134,8 @@ export function CollectionEditor(props: CollectionEditorProps) {
   });
   if (index !== null && !entry) return null;
   const value = draft.value;
-  const change = (next: Partial<CollectionFormState>) => draft.set({ ...value, ...next });
+  const change = (next: Partial<CollectionFormState>) =>
+    draft.set((latest) => ({ ...latest, ...next }));
   const resolve = (text: string) => canonicalTopicName(text, t);
   const singleTopic = kind === 'topics' && editing;
 

@@ -148,6 +148,31 @@ describe('useDraft', () => {
     view.rerender(<Form owner="a1" formKey="profile" />);
     expect(handle.value).toEqual({ text: 'late jazz' });
   });
+
+  it('lets two changes in one event build on each other, in the form and in storage', () => {
+    type Pair = { chosen: string[]; typed: string };
+    let pair: DraftHandle<Pair> | undefined;
+    function Chips() {
+      pair = useDraft<Pair>({
+        owner: 'a1',
+        key: 'chips',
+        initial: { chosen: [], typed: 'jazz' },
+        parse: (value) => value as Pair,
+      });
+      return null;
+    }
+    render(<Chips />);
+    // A chip input adds the typed text as a value and clears the text in the same event.
+    act(() => {
+      pair?.set((latest) => ({ ...latest, chosen: [...latest.chosen, 'Jazz'] }));
+      pair?.set((latest) => ({ ...latest, typed: '' }));
+    });
+    expect(pair?.value).toEqual({ chosen: ['Jazz'], typed: '' });
+    expect(readDraft('a1', 'chips', { parse: (value) => value as Pair })).toEqual({
+      chosen: ['Jazz'],
+      typed: '',
+    });
+  });
 });
 
 const artistDraft = (fields: Record<string, unknown>) => migrateArtistDraft(fields);

@@ -1,4 +1,4 @@
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { isObject } from '../core/is-object';
 
 export const DRAFT_KEY_PREFIX = 'tessaly:draft:';
@@ -86,8 +86,11 @@ export type DraftHandle<T> = {
   readonly value: T;
   /** True when the value came from storage rather than from the form's starting state. */
   readonly restored: boolean;
-  /** Keeps and shows a new form state. */
-  readonly set: (value: T) => void;
+  /**
+   * Keeps and shows a new form state, or one made from the latest state: two changes made in one
+   * event (a chip added and the typed text cleared) each start from what the other left.
+   */
+  readonly set: (value: T | ((latest: T) => T)) => void;
   /** Forgets the kept draft, once the form is saved or cancelled. */
   readonly discard: () => void;
 };
@@ -121,10 +124,15 @@ export function useDraft<T>(settings: DraftSettings<T>): DraftHandle<T> {
     current = load(settings);
     setLoaded(current);
   }
+  const latest = useRef(current.value);
+  latest.current = current.value;
   return {
     value: current.value,
     restored: current.restored,
-    set: (value) => {
+    set: (change) => {
+      const value =
+        typeof change === 'function' ? (change as (latest: T) => T)(latest.current) : change;
+      latest.current = value;
       writeDraft(owner, key, value);
       setLoaded({ owner, key, value, restored: current.restored });
     },

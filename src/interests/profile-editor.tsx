@@ -121,7 +121,8 @@ export function ProfileEditor(props: ProfileEditorProps) {
     parse: readProfileForm,
   });
   const value = draft.value;
-  const change = (next: Partial<ProfileFormState>) => draft.set({ ...value, ...next });
+  const change = (next: Partial<ProfileFormState>) =>
+    draft.set((latest) => ({ ...latest, ...next }));
   const resolve = (text: string) => canonicalTopicName(text, t);
 
   const submit = async () => {
