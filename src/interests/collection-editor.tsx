@@ -1,3 +1,4 @@
+import { visibleText } from '../core/contracts/preferences-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import type { MessageKey } from '../core/i18n/message-key';
 import { Dialog } from '../shell/dialog';
@@ -7,6 +8,7 @@ import {
   applyCollectionForm,
   type CollectionPatch,
   type InterestLists,
+  requirementLines,
 } from './apply-collection-form';
 import { ChipInput } from './editor-chip-input';
 import {
@@ -17,9 +19,10 @@ import {
 } from './editor-collection-draft';
 import { EditorDisclosure } from './editor-disclosure';
 import { useDraft } from './editor-drafts';
+import { EditorError } from './editor-error';
 import { EditorForm } from './editor-form';
 import type { CollectionKind } from './editor-overlay';
-import { withTypedValue } from './editor-text';
+import { hasRefusedCharacter, withTypedValue } from './editor-text';
 import { artistOptions, topicOptions, townOptions } from './topic-options';
 import { canonicalTopicName, topicRecord } from './topics';
 
@@ -52,7 +55,12 @@ export const COLLECTION_EDITOR_KEYS = [
   'editor.error.noTopic',
   'editor.error.noArtist',
   'editor.error.noWishName',
+  'guestLimit.tooLong',
+  'guestLimit.invalid',
 ] as const satisfies readonly MessageKey[];
+
+/** The longest name a wish takes. */
+export const WISH_NAME_MAX_LENGTH = 200;
 
 const TITLE_KEYS = {
   topics: 'editor.title.topics',
@@ -113,6 +121,21 @@ function initialForm(
   return { ...EMPTY_COLLECTION_FORM, names: [topic.name], description: ours ? '' : description };
 }
 
+/**
+ * Refuses, before anything is sent, what the service would refuse from the form: a wish name past
+ * its limit, or a text holding a control or bidi character (a kept draft may hold one too).
+ */
+function checkForm(kind: CollectionKind, form: CollectionFormState): void {
+  const texts =
+    kind === 'wishlist'
+      ? [form.name.trim(), form.typed.trim(), ...form.towns, ...requirementLines(form.requirements)]
+      : [form.typed.trim(), ...form.names];
+  if (kind === 'wishlist' && form.name.trim().length > WISH_NAME_MAX_LENGTH)
+    throw new EditorError('guestLimit.tooLong');
+  if (texts.some(hasRefusedCharacter) || !visibleText(form.description, true))
+    throw new EditorError('guestLimit.invalid');
+}
+
 /** The draft key of an entry: new ones share one, an existing one has its id, else its name. */
 export function collectionDraftKey(kind: CollectionKind, entry: Entry | undefined): string {
   if (!entry) return `${kind}:new`;
@@ -140,6 +163,7 @@ export function CollectionEditor(props: CollectionEditorProps) {
   const singleTopic = kind === 'topics' && editing;
 
   const submit = async () => {
+    checkForm(kind, value);
     const form: CollectionFormState =
       kind === 'wishlist'
         ? { ...value, towns: withTypedValue(value.towns, value.typed), typed: '' }
@@ -246,7 +270,7 @@ export function CollectionEditor(props: CollectionEditorProps) {
                 type="text"
                 class="field__control"
                 required
-                maxLength={200}
+                maxLength={WISH_NAME_MAX_LENGTH}
                 placeholder={t('editor.wish.namePlaceholder')}
                 value={value.name}
                 onInput={(event) => change({ name: event.currentTarget.value })}
