@@ -160,10 +160,95 @@ function installManifest(): Plugin {
   };
 }
 
+/**
+ * Modules the guest and the account first screens both use: in one chunk with the feed host, so
+ * the first card waits for one file instead of a row of small ones that each cost a request and
+ * their own compression overhead. Named by their path under `src/`.
+ */
+const FEED_HOST_MODULES = [
+  'core/contracts/event-contract.ts',
+  'core/contracts/feed-state-contract.ts',
+  'core/i18n/fold-text.ts',
+  'core/i18n/number-format.ts',
+  'core/members.ts',
+  'core/poster-widths.ts',
+  'feed/card-slots.tsx',
+  'feed/card/card-place.ts',
+  'feed/card/event-address.ts',
+  'feed/card/event-time.ts',
+  'feed/card/match-reasons.ts',
+  'feed/card/poster-sources.ts',
+  'feed/card/screening-texts.ts',
+  'feed/event-display.tsx',
+  'feed/event-place.tsx',
+  'feed/feed-address.ts',
+  'feed/feed-host.tsx',
+  'feed/feed-keys.ts',
+  'feed/feed-later-slots.tsx',
+  'feed/feed-pieces.tsx',
+  'feed/near-me.ts',
+  'feed/partition/day-window.ts',
+  'feed/partition/feed-body.ts',
+  'feed/partition/feed-lists.ts',
+  'feed/partition/instant-text.ts',
+  'feed/partition/occurrences.ts',
+  'feed/partition/partition.ts',
+  'feed/partition/programme-table.ts',
+  'feed/poster.tsx',
+  'feed/reactions/reaction-patch.ts',
+  'shell/entity-link.tsx',
+  'shell/entity-links.ts',
+  'shell/pure.ts',
+  'shell/roving-focus.ts',
+  'shell/safe-address.ts',
+];
+
+/** The guest's own records the guest first screen shares with the sign-in, the lists and the editors. */
+const GUEST_PROFILE_MODULES = [
+  'guest/guest-cookie.ts',
+  'guest/guest-feed.ts',
+  'guest/guest-limits.ts',
+  'guest/guest-profile-store.ts',
+  'guest/guest-profile.ts',
+  'interests/familiar-towns.ts',
+];
+
+const SOURCE_ROOT = path.resolve(import.meta.dirname, 'src');
+const inSource = (modules: readonly string[]) => {
+  const ids = new Set(modules.map((module) => path.join(SOURCE_ROOT, module)));
+  return (id: string) => ids.has(id);
+};
+
+/**
+ * Chunk groups. Naming any group turns off the bundler's own merging, so the first group keeps
+ * every module the entry loads at start in the entry; the others gather what the first screens
+ * load after it.
+ */
+const CHUNK_GROUPS: Rolldown.CodeSplittingGroup[] = [
+  { name: 'index', tags: ['$initial'], priority: 3, includeDependenciesRecursively: false },
+  {
+    name: 'feed-host',
+    test: inSource(FEED_HOST_MODULES),
+    priority: 2,
+    includeDependenciesRecursively: false,
+  },
+  {
+    name: 'guest-profile-store',
+    test: inSource(GUEST_PROFILE_MODULES),
+    priority: 1,
+    includeDependenciesRecursively: false,
+  },
+];
+
 export default defineConfig({
   plugins: [hostPage(), installManifest(), subresourceIntegrity(), precompress()],
   // No source maps: a production build serves its code, not its sources.
-  build: { target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
+  },
   // Only the client's pages: the benchmark page under scripts/ is built on its own.
   optimizeDeps: { entries: ['index.html', 'gallery.html'] },
   // The development server hands the API and media to a running service (the end-to-end tests name theirs).
