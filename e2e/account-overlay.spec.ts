@@ -99,10 +99,25 @@ test('a session ended elsewhere reopens the sheet, saying so', async ({ page, re
     .fill(account.password);
   await sheet(page).getByRole('button', { name: SIGN_IN }).click();
   await expect(sheet(page)).toBeHidden();
-  await expect(page.getByRole('group', { name: 'Nézet' })).toBeVisible();
+  // Every event, so that a card is there to react to whatever the account's ranking holds.
+  await page
+    .getByRole('group', { name: 'Nézet' })
+    .getByRole('button', { name: /^Összes/ })
+    .click();
+  await expect(
+    cards(page)
+      .first()
+      .getByRole('button', { name: /^Érdekel: / }),
+  ).toBeVisible();
 
-  // Another device signs this session out; the next request finds it gone.
-  expect((await page.request.post('/api/logout', { data: {} })).status()).toBe(200);
+  // The session ended on the service (another device signed it out): the next request is refused.
+  await page.route('**/api/interest', (route) =>
+    route.fulfill({
+      status: 401,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: 'Jelentkezz be újra.', code: 'unauthenticated' }),
+    }),
+  );
   await cards(page)
     .first()
     .getByRole('button', { name: /^Érdekel: / })

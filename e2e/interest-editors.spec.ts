@@ -109,6 +109,15 @@ test('topic, wish and artist editors keep their drafts through a reload', async 
   await expect(artistEditor).toBeHidden();
   await expect(aside(page).getByText('Kiss Erzsi').first()).toBeVisible();
 
+  await placeChip(page).click();
+  const place = dialog(page, 'Hol keressünk?');
+  await place.getByRole('combobox', { name: 'Település' }).fill('Pécs');
+  await page.reload();
+  await placeChip(page).click();
+  await expect(place.getByRole('combobox', { name: 'Település' })).toHaveValue('Pécs');
+  await place.getByRole('button', { name: 'Mégse' }).click();
+  await expect(place).toBeHidden();
+
   // The lists' own screens show what was saved, and edit from there.
   await page.goto('/wishlist');
   await expect(page.getByRole('link', { name: 'Hamlet a Katonában' })).toBeVisible();
@@ -131,4 +140,81 @@ test('a refused save keeps the editor and what was typed, with the reason', asyn
   await expect(wishEditor.getByRole('alert')).toBeVisible();
   await expect(wishEditor.getByLabel(/^Mit szeretnél látni\?/)).toHaveValue('Koncert a szabadban');
   await expectFocusShown(page, 'after the refused save');
+});
+
+/** Presses Tab until the control with that accessible name has focus, checking focus stays shown. */
+async function tabTo(page: Page, name: RegExp, most = 80): Promise<void> {
+  for (let press = 0; press < most; press += 1) {
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element) return '';
+      const labelled = element.getAttribute('aria-labelledby');
+      const label =
+        element.getAttribute('aria-label') ??
+        (labelled ? document.getElementById(labelled)?.textContent : undefined) ??
+        (element.id
+          ? document.querySelector(`label[for="${element.id}"]`)?.textContent
+          : undefined) ??
+        element.textContent;
+      return (label ?? '').trim();
+    });
+    if (name.test(focused)) return;
+    await page.keyboard.press('Tab');
+    await expectFocusShown(page, `Tab towards ${name}`);
+  }
+  throw new Error(`no control named ${name} within ${most} Tab presses`);
+}
+
+test('keyboard only: sign up in the sheet, then the interests and place editors', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await ensureSetUp(page.request);
+  await page.goto('/');
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await page
+    .getByRole('banner')
+    .getByRole('button', { name: /^(Bejelentkezés|Belépés)$/ })
+    .focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet(page).getByLabel('Felhasználónév vagy e-mail-cím')).toBeFocused();
+  await tabTo(page, /^Regisztráció$/);
+  await page.keyboard.press('Enter');
+  await expect(sheet(page).getByLabel(/^Felhasználónév$/)).toBeFocused();
+  await page.keyboard.type(freshName('keys'));
+  await tabTo(page, /^Jelszó$/);
+  await page.keyboard.type('a passphrase of my own');
+  await tabTo(page, /^Jelszó még egyszer$/);
+  await page.keyboard.type('a passphrase of my own');
+  await page.keyboard.press('Enter');
+
+  const profile = dialog(page, 'Mi érdekel?');
+  await expect(profile.getByRole('combobox', { name: 'Témák' })).toBeFocused();
+  await chooseChip(page, profile.getByRole('combobox', { name: 'Témák' }), 'jazz');
+  await tabTo(page, /^Mentés$/);
+  await page.keyboard.press('Enter');
+  await expect(profile).toBeHidden();
+  await expectFocusShown(page, 'after the interests editor closed');
+
+  await placeChip(page).focus();
+  await page.keyboard.press('Enter');
+  const place = dialog(page, 'Hol keressünk?');
+  await expect(place).toBeVisible();
+  await expectFocusShown(page, 'in the place editor');
+  await tabTo(page, /^Település$/);
+  await page.keyboard.type('Szeged');
+  await tabTo(page, /^Mentés$/);
+  await page.keyboard.press('Enter');
+  await expect(place).toBeHidden();
+  await expect(placeChip(page)).toBeFocused();
+
+  // Escape leaves an editor without saving, and focus goes back to what opened it.
+  const addTopic = aside(page).getByRole('button', { name: 'Téma hozzáadása' });
+  await addTopic.focus();
+  await page.keyboard.press('Enter');
+  await expect(dialog(page, 'Válaszd ki, mi érdekel')).toBeVisible();
+  await expectAccessible(page);
+  await page.keyboard.press('Escape');
+  await expect(dialog(page, 'Válaszd ki, mi érdekel')).toBeHidden();
+  await expect(addTopic).toBeFocused();
 });
