@@ -90,9 +90,14 @@ function canLocate(runtime: object): runtime is Locating {
   return 'locate' in runtime && typeof runtime.locate === 'function';
 }
 
-/** Whether the client runtime is there to be asked for the device's town. */
-export function runtimeInstalled(): boolean {
-  return requestRuntime() !== undefined;
+/**
+ * Whether the client runtime can be asked for the device's town. A runtime without a position
+ * service (a plain web page, until the phone shell's services come) offers no button that could
+ * only fail.
+ */
+export function runtimeCanLocate(): boolean {
+  const runtime = requestRuntime();
+  return runtime !== undefined && canLocate(runtime);
 }
 
 /**

@@ -253,19 +253,17 @@ describe('the place dialog’s near-me radius', () => {
 });
 
 describe('the place dialog’s near me button', () => {
-  it('is there only when the client runtime is', () => {
+  it.each([
+    { name: 'no client runtime', extra: undefined },
+    { name: 'a runtime that cannot locate, as in a plain page', extra: {} },
+  ])('is not drawn with $name', ({ extra }) => {
+    if (extra) runtime.current = runtimeWith(extra);
     draw();
     expect(screen.queryByRole('button', { name: 'Near me' })).toBeNull();
   });
 
   const szeged = findTown('Szeged')?.centre;
   it.each([
-    {
-      name: 'a runtime that cannot locate, as in a plain page',
-      extra: {},
-      line: 'We could not find your location. Type your town instead.',
-      town: 'Budapest',
-    },
     {
       name: 'a refused permission',
       extra: { locate: () => Promise.reject(new Error('denied')) },

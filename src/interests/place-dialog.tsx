@@ -29,7 +29,7 @@ import {
   type PlaceFormState,
   parsePlaceForm,
   readTown,
-  runtimeInstalled,
+  runtimeCanLocate,
 } from './place-dialog-form';
 import { reachLabel } from './place-label';
 import { type PlacePatch, placePatch } from './place-patch';
@@ -211,7 +211,7 @@ export function PlaceDialog({ id, profile, guest, save, onClose }: PlaceDialogPr
           clearLabel={t('place.townClear')}
           help={guest ? t('place.townHelpGuest') : undefined}
         />
-        {runtimeInstalled() ? (
+        {runtimeCanLocate() ? (
           <div class="place-locate">
             <Button
               icon="pin"
