@@ -165,7 +165,7 @@ function installManifest(): Plugin {
  * the first card waits for one file instead of a row of small ones that each cost a request and
  * their own compression overhead. Named by their path under `src/`.
  */
-const FEED_HOST_MODULES = [
+export const FEED_HOST_MODULES = [
   'core/contracts/event-contract.ts',
   'core/contracts/feed-state-contract.ts',
   'core/i18n/fold-text.ts',
@@ -204,7 +204,7 @@ const FEED_HOST_MODULES = [
 ];
 
 /** The guest's own records the guest first screen shares with the sign-in, the lists and the editors. */
-const GUEST_PROFILE_MODULES = [
+export const GUEST_PROFILE_MODULES = [
   'guest/guest-cookie.ts',
   'guest/guest-feed.ts',
   'guest/guest-limits.ts',
