@@ -10,6 +10,7 @@ import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountSheet } from './account-dialog';
 import { ACCOUNT_DIALOG_KEYS } from './account-dialog-keys';
 import { type AuthMode, accountOverlay, openMergeOffer, openSignIn } from './account-overlay';
+import { installGuestData } from './guest-data';
 
 const guest: SessionRecord = {
   authenticated: false,
@@ -275,6 +276,13 @@ describe('the merge view', () => {
 
   it('names the count and every offered item, focuses accept, and declining runs the decline', async () => {
     fakeFetch(() => ({ status: 500 }));
+    // The guest's topics are stored under the catalogue's names; the page shows them in its language.
+    installGuestData(async () => ({
+      read: () => ({ interests: { ...offer, city: '' }, stored: true, mergeDeclined: false }),
+      clear: () => {},
+      markMergeDeclined: () => {},
+      topicLabel: (name) => (name === 'Jazz' ? 'Jazz nights' : name),
+    }));
     ({ unmount } = render(
       <I18nProvider bundle={messageSubset('en', ACCOUNT_DIALOG_KEYS)}>
         <AccountSheet />
@@ -285,8 +293,11 @@ describe('the merge view', () => {
       void openMergeOffer(offer, {} as never, 'a', decline);
     });
     expect(screen.getByRole('heading', { name: 'Add these 3 interests?' })).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getAllByRole('listitem')[0]?.textContent).toBe('Jazz nights'),
+    );
     expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
-      'Jazz',
+      'Jazz nights',
       expect.stringContaining('Kiss Erzsi'),
       'Hamlet',
     ]);

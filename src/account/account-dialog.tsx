@@ -10,7 +10,9 @@ import {
   PASSWORD_MAX,
   PASSWORD_MIN,
 } from '../core/contracts/session-contract';
+import { messagesFor } from '../core/i18n/catalogue';
 import { useT } from '../core/i18n/i18n-provider';
+import { currentLanguage } from '../core/i18n/language';
 import { currentSession } from '../core/session';
 import { showToast } from '../core/toast';
 import { Button } from '../shell/button';
@@ -38,7 +40,7 @@ import {
   authFieldErrors,
   USERNAME_MAX,
 } from './auth-form-rules';
-import { guestData, holdsInterests } from './guest-data';
+import { type GuestDataPort, guestData, holdsInterests } from './guest-data';
 import { fetchIdentityStatus } from './identity-resource';
 import { acceptMerge } from './merge-flow';
 import { SocialSignIn } from './social-sign-in';
@@ -271,8 +273,26 @@ function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
   );
 }
 
+/** The guest data port once it has loaded, for what the sheet shows of the guest's choices. */
+function useGuestPort(): GuestDataPort | undefined {
+  const [port, setPort] = useState<GuestDataPort | undefined>(undefined);
+  useEffect(() => {
+    let current = true;
+    void guestData().then((loaded) => {
+      if (current) setPort(loaded);
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  return port;
+}
+
 function MergeView({ offer, accountId, account }: Extract<AccountOverlayState, { view: 'merge' }>) {
   const t = useT();
+  const port = useGuestPort();
+  // The topics' names are in the whole catalogue, which comes with the sheet.
+  const language = useStore(currentLanguage);
   const [busy, setBusy] = useState(false);
   async function accept(): Promise<void> {
     if (busy) return;
@@ -290,7 +310,9 @@ function MergeView({ offer, accountId, account }: Extract<AccountOverlayState, {
       <p>{t('merge.body')}</p>
       <ul class="merge-list">
         {offer.topics.map((topic) => (
-          <li key={`topic:${topic.name}`}>{topic.name}</li>
+          <li key={`topic:${topic.name}`}>
+            {port ? port.topicLabel(topic.name, messagesFor(language)) : topic.name}
+          </li>
         ))}
         {offer.artists.map((artist) => {
           const link = artistLink(artist.name, artist.name, '');

@@ -1,3 +1,4 @@
+import type { MessageFunction } from '../core/i18n/message-function';
 import type { GuestInterests } from './merge-offer';
 
 /** What this device holds for a guest, as the sign-in flow needs it. */
@@ -13,6 +14,8 @@ export type GuestDataPort = {
   readonly read: () => GuestData;
   readonly clear: () => void;
   readonly markMergeDeclined: () => void;
+  /** A stored topic as the interface shows it: its name in the page's language, when it is ours. */
+  readonly topicLabel: (name: string, t: MessageFunction) => string;
 };
 
 export type GuestDataLoader = () => Promise<GuestDataPort>;

@@ -62,6 +62,7 @@ function guestDevice(interests: GuestInterests, stored = true) {
     markMergeDeclined: () => {
       device.data = { ...device.data, mergeDeclined: true };
     },
+    topicLabel: (name) => name,
   }));
   return device;
 }

@@ -5,6 +5,7 @@ import {
   readGuestProfile,
   saveGuestProfile,
 } from '../guest';
+import { topicLabel } from '../interests';
 
 /** The guest profile of this device, as the sign-in flow reads and changes it. */
 export const guestDataPort: GuestDataPort = {
@@ -20,4 +21,5 @@ export const guestDataPort: GuestDataPort = {
   markMergeDeclined: () => {
     saveGuestProfile({ ...readGuestProfile(), merge_declined: true });
   },
+  topicLabel,
 };
