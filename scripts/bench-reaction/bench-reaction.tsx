@@ -14,8 +14,8 @@ import { I18nProvider } from '../../src/core/i18n/i18n-provider';
 import { setRequestRuntime } from '../../src/core/request-runtime';
 import { setSession } from '../../src/core/session';
 import { AccountDiscover } from '../../src/feed/account-discover';
-import { accountStateFixture } from '../../src/feed/feed-fixtures';
 import recorded from '../../src/feed/fixtures/recorded-events.json';
+import { accountStateFixture } from '../../src/test/feed-fixtures';
 
 const CARDS = 48;
 const ROUNDS = 10;

@@ -10,12 +10,11 @@ import { type SessionRecord, setSession } from '../core/session';
 import { currentToast } from '../core/toast';
 import { closeEditor, editorOverlay } from '../interests';
 import { type FakeAnswer, fakeFetch, type SentRequest } from '../test/fake-fetch';
+import { feedState, jobFixture } from '../test/feed-fixtures';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountDiscover } from './account-discover';
-import { jobFixture } from './feed-fixtures';
 import type { FeedRequest } from './feed-keys';
 import { NEAR_STORAGE_KEY, nearMe } from './near-me';
-import { feedState } from './partition/builders';
 import { JOB_POLL_MS, POLL_MS } from './partition/feed-body';
 import { focusAfterRefinement } from './refinement-focus';
 

@@ -6,11 +6,11 @@ import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { setSession } from '../core/session';
 import { fakeFetch } from '../test/fake-fetch';
+import { feedState } from '../test/feed-fixtures';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountDiscover } from './account-discover';
 import type { RequestView } from './feed-keys';
 import { FIRST_SCREEN_CARDS, firstScreenAhead } from './first-screen';
-import { feedState } from './partition/builders';
 
 const ORIGIN = 'https://service.test';
 const HOUR = 3_600_000;

@@ -7,12 +7,11 @@ import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { setSession } from '../core/session';
 import { type FakeAnswer, fakeFetch } from '../test/fake-fetch';
+import { feedState, jobFixture } from '../test/feed-fixtures';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountDiscover } from './account-discover';
-import { jobFixture } from './feed-fixtures';
 import type { RequestView } from './feed-keys';
 import { loadLaterParts } from './feed-later-slots';
-import { feedState } from './partition/builders';
 
 const CARDS = 24;
 const HOUR = 3_600_000;

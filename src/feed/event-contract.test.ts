@@ -8,7 +8,7 @@ import {
   screeningDetailsSchema,
   timingEvidenceSchema,
 } from '../core/contracts/event-contract';
-import { eventFixture, withoutKey } from './feed-fixtures';
+import { eventFixture, withoutKey } from '../test/feed-fixtures';
 
 type Presence = 'required' | 'nullable' | 'optional' | 'optional, nullable';
 type Field = { field: string; presence: Presence; sample: unknown; wrong: unknown };

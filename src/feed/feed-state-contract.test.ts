@@ -10,7 +10,12 @@ import {
   jobRecordSchema,
   publicCatalogueSchema,
 } from '../core/contracts/feed-state-contract';
-import { accountStateFixture, guestStateFixture, jobFixture, withoutKey } from './feed-fixtures';
+import {
+  accountStateFixture,
+  guestStateFixture,
+  jobFixture,
+  withoutKey,
+} from '../test/feed-fixtures';
 
 type Case = { name: string; input: unknown; ok: boolean };
 

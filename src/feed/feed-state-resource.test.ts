@@ -5,8 +5,8 @@ import type { RequestRecord } from '../core/request-runtime';
 import { setSession } from '../core/session';
 import { answerFingerprint } from '../core/start-plan';
 import { fakeFetch } from '../test/fake-fetch';
+import { accountStateFixture } from '../test/feed-fixtures';
 import { installRequestRuntime } from '../test/request-runtime-stub';
-import { accountStateFixture } from './feed-fixtures';
 import { type FeedRequest, feedStatePath } from './feed-keys';
 import { accountFeedQuery, storedFeedPage } from './feed-state-resource';
 

@@ -6,8 +6,8 @@ import { I18nProvider } from '../core/i18n/i18n-provider';
 import { setSession } from '../core/session';
 import { guestProfile } from '../guest';
 import { type FakeAnswer, fakeFetch } from '../test/fake-fetch';
+import { guestStateFixture } from '../test/feed-fixtures';
 import { installRequestRuntime } from '../test/request-runtime-stub';
-import { guestStateFixture } from './feed-fixtures';
 import { GuestDiscover } from './guest-discover';
 import { event, hoursFromNow } from './partition/builders';
 

@@ -4,6 +4,7 @@ import { anyAnswer } from '../core/contract-check';
 import { api } from '../core/request-pipeline';
 import { type SessionRecord, setSession } from '../core/session';
 import { type FakeAnswer, fakeFetch } from '../test/fake-fetch';
+import { guestAnswer } from '../test/state-answers';
 import {
   busyDelay,
   errorCode,
@@ -13,7 +14,6 @@ import {
   superseded,
 } from './guest-feed';
 import { defaultGuestProfile, type GuestProfile } from './guest-profile';
-import { guestStateFixture } from './guest-state-fixture';
 
 const guest: SessionRecord = {
   authenticated: false,
@@ -81,7 +81,7 @@ describe('guestFeedRequest', () => {
 const STALE: FakeAnswer = { status: 401, body: { error: 'Stale', code: 'stale_session' } };
 const COMPLEX: FakeAnswer = { status: 503, body: { error: 'Complex', code: 'too_complex' } };
 const BUSY: FakeAnswer = { status: 503, body: { error: 'Busy', code: 'busy' } };
-const OK: FakeAnswer = { body: guestStateFixture() };
+const OK: FakeAnswer = { body: guestAnswer() };
 const LOGOUT_OK: FakeAnswer = { body: { ok: true } };
 const LOGOUT_FAILS: FakeAnswer = { status: 500, body: { error: 'Down' } };
 
@@ -113,7 +113,7 @@ describe('guestFeed', () => {
   });
 
   it('refuses an answer in the account form', async () => {
-    service([{ body: guestStateFixture({ account_id: null }) }]);
+    service([{ body: guestAnswer({ account_id: null }) }]);
     await expect(guestFeed(szeged)).rejects.toMatchObject({ kind: 'contract' });
   });
 

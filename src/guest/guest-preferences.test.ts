@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError } from '../core/api-error';
 import { type SessionRecord, setSession } from '../core/session';
 import { type FakeAnswer, fakeFetch } from '../test/fake-fetch';
+import { guestAnswer } from '../test/state-answers';
 import { saveGuestPreferences } from './guest-preferences';
 import { defaultGuestProfile, type GuestProfile, GuestProfileError } from './guest-profile';
 import {
@@ -9,7 +10,6 @@ import {
   readGuestProfile,
   saveGuestProfile,
 } from './guest-profile-store';
-import { guestStateFixture } from './guest-state-fixture';
 
 const guest: SessionRecord = {
   authenticated: false,
@@ -25,7 +25,7 @@ const current: GuestProfile = {
   artists: [{ name: 'Quartet', aliases: [], include_tributes: false }],
 };
 
-const OK: FakeAnswer = { body: guestStateFixture() };
+const OK: FakeAnswer = { body: guestAnswer() };
 const busy = (retryAfter?: string): FakeAnswer => ({
   status: 503,
   body: { error: 'Busy', code: 'busy' },

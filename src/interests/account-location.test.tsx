@@ -1,17 +1,14 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/preact-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import * as v from 'valibot';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { onboardingInProgress } from '../account/onboarding-progress';
 import { storeOnboarding } from '../account/pending-onboarding';
-import {
-  type AccountFeedState,
-  accountFeedStateSchema,
-} from '../core/contracts/feed-state-contract';
+import type { AccountFeedState } from '../core/contracts/feed-state-contract';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { sessionGeneration } from '../core/session';
 import { nearMeAvailable } from '../feed';
+import { accountState as answeredState } from '../test/state-answers';
 import { AccountLocationRoot, type ResumeOnboarding } from './account-location';
 import { accountSettingsKey } from './account-settings';
 import { editorOverlay } from './editor-overlay';
@@ -33,71 +30,7 @@ type Place = {
 
 /** The account's state with only its place and near-me filled in as the case needs. */
 function accountState(place: Place = {}, nearMe = true): AccountFeedState {
-  const profile = {
-    timezone: 'Europe/Budapest',
-    description: '',
-    cities: ['Szeged'],
-    allow_online: false,
-    horizon_days: 90,
-    weekdays: [],
-    ...place,
-  };
-  const counts = { recommended: 0, review: 0, saved: 0, interested: 0, all: 0 };
-  return v.parse(accountFeedStateSchema, {
-    status: {
-      ready: true,
-      problems: [],
-      warnings: [],
-      events: 0,
-      feedback: 0,
-      last_run: { at: null },
-    },
-    feedback_policy: {
-      explicit: [],
-      inferredSeries: [],
-      seriesInference: [],
-      positiveProgrammes: [],
-    },
-    profile,
-    artists: [],
-    topics: [],
-    wishlist: [],
-    events: [],
-    event_counts: counts,
-    event_types: [],
-    catalogue_counts: { events: 0, programmes: 0, upcoming_events: 0 },
-    near_me: { available: nearMe, located_events: 0, upcoming_events: 0 },
-    pagination: {
-      view: 'recommended',
-      type: null,
-      offset: 0,
-      limit: 1,
-      total: 0,
-      has_more: false,
-      next_offset: null,
-      previous_offset: null,
-      returned_programmes: 0,
-      exploration_programmes: 0,
-      occurrence_limit: 3,
-      omitted_occurrences: {},
-    },
-    queries: [],
-    design_status: 'ok',
-    scores_stale: false,
-    scoring_running: false,
-    jobs: { evaluate: null },
-    language: 'en',
-    account_id: ACCOUNT,
-    account_language: 'en',
-    plans: [],
-    exemplars: [],
-    notifications: { enabled: false, daily_limit: 3, quiet_start: 22, quiet_end: 8 },
-    discovery: {
-      city_coverage: { unsupported: [], pending: [] },
-      requested_at: null,
-      profile_ready: true,
-    },
-  });
+  return answeredState({ accountId: ACCOUNT, profile: { cities: ['Szeged'], ...place }, nearMe });
 }
 
 function draw(state?: AccountFeedState, ownResume = false) {

@@ -10,7 +10,7 @@ import { currentToast } from '../core/toast';
 import { defaultGuestProfile, guestProfile, saveGuestProfile } from '../guest';
 import { type FakeAnswer, fakeFetch, type SentRequest } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
-import { accountState, guestState } from '../test/state-answers';
+import { accountState, guestAnswer } from '../test/state-answers';
 import { draftStorageKey } from './editor-drafts';
 import { EditorHost } from './editor-host';
 import { type EditorOverlayState, editorOverlay, openEditor } from './editor-overlay';
@@ -56,7 +56,7 @@ function service(state: ReturnType<typeof accountState>, ...routes: Route[]) {
       const answer = route(request);
       if (answer) return answer;
     }
-    if (request.url.startsWith('/api/guest/state')) return { body: guestState() };
+    if (request.url.startsWith('/api/guest/state')) return { body: guestAnswer() };
     return { body: state };
   });
 }

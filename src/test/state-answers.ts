@@ -4,16 +4,10 @@ import {
   accountFeedStateSchema,
 } from '../core/contracts/feed-state-contract';
 
-type StateParts = {
-  readonly accountId?: string;
-  readonly profile?: Record<string, unknown>;
-  readonly topics?: readonly unknown[];
-  readonly artists?: readonly unknown[];
-  readonly wishlist?: readonly unknown[];
-};
+type Json = Record<string, unknown>;
 
 // What an account's and a guest's feed state share: an empty first page.
-function emptyPage(parts: StateParts) {
+function emptyPage(): Json {
   const counts = { recommended: 0, review: 0, saved: 0, interested: 0, all: 0 };
   return {
     status: {
@@ -37,11 +31,10 @@ function emptyPage(parts: StateParts) {
       allow_online: false,
       horizon_days: 90,
       weekdays: [],
-      ...parts.profile,
     },
-    artists: parts.artists ?? [],
-    topics: parts.topics ?? [],
-    wishlist: parts.wishlist ?? [],
+    artists: [],
+    topics: [],
+    wishlist: [],
     events: [],
     event_counts: counts,
     event_types: [],
@@ -70,11 +63,11 @@ function emptyPage(parts: StateParts) {
   };
 }
 
-/** An account's state as the service reads it back, with only the lists a case needs filled in. */
-export function accountState(parts: StateParts = {}): AccountFeedState {
-  return v.parse(accountFeedStateSchema, {
-    ...emptyPage(parts),
-    account_id: parts.accountId ?? 'a1',
+/** An account's empty page as the service sends it, with `extra` put over its top members. */
+export function accountAnswer(extra: Json = {}): Json {
+  return {
+    ...emptyPage(),
+    account_id: 'a1',
     account_language: 'en',
     plans: [],
     exemplars: [],
@@ -84,13 +77,14 @@ export function accountState(parts: StateParts = {}): AccountFeedState {
       requested_at: null,
       profile_ready: true,
     },
-  });
+    ...extra,
+  };
 }
 
-/** The guest feed's answer to the probe a guest's save sends: an empty Budapest page. */
-export function guestState(): Record<string, unknown> {
+/** The guest feed's empty Budapest page, with `extra` put over its top members. */
+export function guestAnswer(extra: Json = {}): Json {
   return {
-    ...emptyPage({}),
+    ...emptyPage(),
     guest: true,
     public_catalogue: {
       id: 'c1',
@@ -104,5 +98,31 @@ export function guestState(): Record<string, unknown> {
       requested_at: null,
       profile_ready: false,
     },
+    ...extra,
   };
+}
+
+type StateParts = {
+  readonly accountId?: string;
+  readonly profile?: Json;
+  readonly topics?: readonly unknown[];
+  readonly artists?: readonly unknown[];
+  readonly wishlist?: readonly unknown[];
+  readonly nearMe?: boolean;
+};
+
+/** An account's state as the service reads it back, with only the parts a case needs filled in. */
+export function accountState(parts: StateParts = {}): AccountFeedState {
+  const empty = accountAnswer();
+  return v.parse(
+    accountFeedStateSchema,
+    accountAnswer({
+      account_id: parts.accountId ?? empty.account_id,
+      profile: { ...(empty.profile as Json), ...parts.profile },
+      artists: parts.artists ?? [],
+      topics: parts.topics ?? [],
+      wishlist: parts.wishlist ?? [],
+      near_me: { ...(empty.near_me as Json), available: parts.nearMe ?? false },
+    }),
+  );
 }

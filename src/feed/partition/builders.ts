@@ -1,6 +1,4 @@
 import type { EventRecord } from '../../core/contracts/event-contract';
-import type { AccountFeedState } from '../../core/contracts/feed-state-contract';
-import { accountStateFixture } from '../feed-fixtures';
 
 export const NOW = new Date('2025-11-14T18:00:00Z');
 
@@ -14,10 +12,6 @@ export function event(extra: Partial<EventRecord> = {}): EventRecord {
 
 export function hoursFromNow(hours: number, now: Date = NOW): string {
   return new Date(now.getTime() + hours * 3_600_000).toISOString();
-}
-
-export function feedState(extra: Partial<AccountFeedState> = {}): AccountFeedState {
-  return { ...(accountStateFixture() as AccountFeedState), events: [], ...extra };
 }
 
 /**

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { EventRecord } from '../../core/contracts/event-contract';
 import type { AccountFeedState, JobRecord } from '../../core/contracts/feed-state-contract';
+import { feedState } from '../../test/feed-fixtures';
 import type { RequestView } from '../feed-keys';
-import { event, feedState, hoursFromNow, NOW } from './builders';
+import { event, hoursFromNow, NOW } from './builders';
 import {
   asideWishes,
   chosenType,

@@ -1,4 +1,5 @@
-import type { FeedView } from './feed-keys';
+import type { AccountFeedState } from '../core/contracts/feed-state-contract';
+import { accountAnswer, guestAnswer } from './state-answers';
 
 type Json = Record<string, unknown>;
 
@@ -10,30 +11,12 @@ export function jobFixture(extra: Json = {}): Json {
   return { id: 'j1', status: 'queued', mode: 'full', pending_update: false, ...extra };
 }
 
-function commonStateFixture(view: FeedView): Json {
+// Every list holds one member, so that a contract check reads each member's shape.
+function filledPage(view: 'recommended' | 'all'): Json {
+  const empty = accountAnswer();
   return {
-    status: {
-      ready: true,
-      problems: [],
-      warnings: [],
-      events: 3,
-      feedback: 0,
-      last_run: { at: null },
-    },
-    feedback_policy: {
-      explicit: [],
-      inferredSeries: [],
-      seriesInference: [],
-      positiveProgrammes: [],
-    },
-    profile: {
-      timezone: 'Europe/Budapest',
-      description: '',
-      cities: ['Budapest'],
-      allow_online: false,
-      horizon_days: 30,
-      weekdays: [0, 1, 2, 3, 4, 5, 6],
-    },
+    status: { ...(empty.status as Json), events: 3 },
+    profile: { ...(empty.profile as Json), horizon_days: 30, weekdays: [0, 1, 2, 3, 4, 5, 6] },
     artists: [{ name: 'Quartet' }],
     topics: [{ name: 'Jazz', description: 'Live jazz' }],
     wishlist: [{ id: 'w1', name: 'Opera' }],
@@ -43,34 +26,20 @@ function commonStateFixture(view: FeedView): Json {
     catalogue_counts: { events: 1, programmes: 1, upcoming_events: 1 },
     near_me: { available: true, located_events: 1, upcoming_events: 1 },
     pagination: {
+      ...(empty.pagination as Json),
       view,
-      type: null,
-      offset: 0,
       limit: 24,
       total: 1,
-      has_more: false,
-      next_offset: null,
-      previous_offset: null,
       returned_programmes: 1,
-      exploration_programmes: 0,
-      occurrence_limit: 3,
-      omitted_occurrences: {},
     },
-    queries: [],
-    design_status: 'ok',
-    scores_stale: false,
-    scoring_running: false,
-    jobs: { evaluate: null },
     language: 'hu',
   };
 }
 
 export function accountStateFixture(extra: Json = {}): Json {
-  return {
-    ...commonStateFixture('recommended'),
+  return accountAnswer({
+    ...filledPage('recommended'),
     account_id: 'u1',
-    account_language: 'en',
-    plans: [],
     exemplars: [{ label: 'Me', text: 'I like jazz' }],
     notifications: { enabled: true, daily_limit: 3, quiet_start: 22, quiet_end: 8 },
     discovery: {
@@ -79,27 +48,16 @@ export function accountStateFixture(extra: Json = {}): Json {
       profile_ready: true,
     },
     ...extra,
-  };
+  });
 }
 
 export function guestStateFixture(extra: Json = {}): Json {
-  return {
-    ...commonStateFixture('all'),
-    guest: true,
-    public_catalogue: {
-      id: 'c1',
-      city: 'Budapest',
-      status: 'ready',
-      last_run_at: null,
-      demand: 'recorded',
-    },
-    discovery: {
-      city_coverage: { unsupported: [], pending: [] },
-      requested_at: null,
-      profile_ready: false,
-    },
-    ...extra,
-  };
+  return guestAnswer({ ...filledPage('all'), ...extra });
+}
+
+/** A signed-in feed page without occurrences, for the partition and the feed's screens. */
+export function feedState(extra: Partial<AccountFeedState> = {}): AccountFeedState {
+  return { ...(accountStateFixture() as AccountFeedState), events: [], ...extra };
 }
 
 export function withoutKey(record: Json, key: string): Json {
