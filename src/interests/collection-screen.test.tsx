@@ -4,27 +4,18 @@ import type { ComponentChildren } from 'preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
-import { type SessionRecord, setSession } from '../core/session';
+import { setSession } from '../core/session';
 import { defaultGuestProfile, saveGuestProfile } from '../guest';
 import { fakeFetch } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
+import { accountSession, guestSession } from '../test/sessions';
 import type { CollectionLists, WishRow } from './collection-rows';
 import { CollectionScreen, type CollectionState, CollectionView } from './collection-screen';
 import { activeEditorForms } from './editor-activity';
 import { editorOverlay } from './editor-overlay';
 
-const account: SessionRecord = {
-  authenticated: true,
-  user: { id: 'a', username: 'ann', role: 'user' },
-  needs_setup: false,
-  registration_open: true,
-};
-const guest: SessionRecord = {
-  authenticated: false,
-  user: null,
-  needs_setup: false,
-  registration_open: true,
-};
+const account = accountSession();
+const guest = guestSession();
 
 beforeAll(() => loadCatalogue('en'));
 beforeEach(() => {

@@ -5,10 +5,11 @@ import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import { queryClient } from '../core/query-client';
-import { type SessionRecord, sessionGeneration, setSession } from '../core/session';
+import { sessionGeneration, setSession } from '../core/session';
 import { currentToast } from '../core/toast';
 import { fakeFetch } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
+import { accountSession, guestSession } from '../test/sessions';
 import { accountState } from '../test/state-answers';
 import {
   EDITOR_BUSY_DELAY_MS,
@@ -19,18 +20,8 @@ import {
 import { type EditorOverlayState, editorOverlay, openEditor } from './editor-overlay';
 
 const ACCOUNT = 'a1';
-const account: SessionRecord = {
-  authenticated: true,
-  user: { id: ACCOUNT, username: 'ann', role: 'user' },
-  needs_setup: false,
-  registration_open: true,
-};
-const guest: SessionRecord = {
-  authenticated: false,
-  user: null,
-  needs_setup: false,
-  registration_open: true,
-};
+const account = accountSession(ACCOUNT);
+const guest = guestSession();
 
 // Stands in for the editors: one button that says which view it shows.
 const stubModule: EditorModule = {

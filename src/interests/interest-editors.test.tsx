@@ -10,6 +10,7 @@ import { currentToast } from '../core/toast';
 import { defaultGuestProfile, guestProfile, saveGuestProfile } from '../guest';
 import { type FakeAnswer, fakeFetch, type SentRequest } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
+import { accountSession, guestSession } from '../test/sessions';
 import { accountState, guestAnswer } from '../test/state-answers';
 import { draftStorageKey } from './editor-drafts';
 import { EditorHost } from './editor-host';
@@ -17,18 +18,8 @@ import { type EditorOverlayState, editorOverlay, openEditor } from './editor-ove
 import { PROFILE_DRAFT_KEY } from './profile-editor';
 
 const ACCOUNT = 'a1';
-const account: SessionRecord = {
-  authenticated: true,
-  user: { id: ACCOUNT, username: 'ann', role: 'user' },
-  needs_setup: false,
-  registration_open: true,
-};
-const guest: SessionRecord = {
-  authenticated: false,
-  user: null,
-  needs_setup: false,
-  registration_open: true,
-};
+const account = accountSession(ACCOUNT);
+const guest = guestSession();
 const JOB = { id: 'j1', status: 'queued', mode: 'full', pending_update: false };
 const SAVED = { body: { ok: true, job: null, language: 'en' } };
 

@@ -5,19 +5,15 @@ import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import { queryClient } from '../core/query-client';
-import { type SessionRecord, setSession } from '../core/session';
+import { setSession } from '../core/session';
 import { fakeFetch } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
+import { guestSession } from '../test/sessions';
 import { accountState } from '../test/state-answers';
 import { editorOverlay, openEditor } from './editor-overlay';
 import { LazyAccountLocation, LazyEditorHost } from './lazy-hosts';
 
-const guest: SessionRecord = {
-  authenticated: false,
-  user: null,
-  needs_setup: false,
-  registration_open: true,
-};
+const guest = guestSession();
 
 function page(children: preact.ComponentChildren) {
   return render(

@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/preact-query';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AccountFeedState } from '../core/contracts/feed-state-contract';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
-import { type SessionRecord, setSession } from '../core/session';
+import { setSession } from '../core/session';
 import { currentToast } from '../core/toast';
 import {
   defaultGuestProfile,
@@ -13,6 +13,7 @@ import {
 } from '../guest';
 import { type FakeAnswer, fakeFetch, type SentRequest } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
+import { accountSession, guestSession } from '../test/sessions';
 import { accountSettingsKey, fetchAccountSettings } from './account-settings';
 import { saveAccountWishStatus, saveGuestWishStatus } from './wish-status';
 
@@ -25,18 +26,8 @@ vi.mock('../guest', async (original) => ({
   saveGuestPreferences: vi.fn(),
 }));
 
-const account: SessionRecord = {
-  authenticated: true,
-  user: { id: 'a', username: 'ann', role: 'user' },
-  needs_setup: false,
-  registration_open: true,
-};
-const guest: SessionRecord = {
-  authenticated: false,
-  user: null,
-  needs_setup: false,
-  registration_open: true,
-};
+const account = accountSession();
+const guest = guestSession();
 
 beforeAll(() => loadCatalogue('en'));
 beforeEach(() => {
