@@ -5,6 +5,7 @@ import { loadCatalogue, messageSubset } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import type { MessageKey } from '../core/i18n/message-key';
+import { loadOnce } from '../core/load-once';
 import { currentSession, sessionGeneration } from '../core/session';
 import { returnFocus } from '../shell/focus';
 import { accountOverlay, dismissOverlay } from './account-overlay';
@@ -19,25 +20,13 @@ export type AccountSheetModule = {
 
 type SheetLoader = () => Promise<AccountSheetModule>;
 
-// The sheet's texts are not among the first screen's: its code and the whole catalogue come together.
-const loadSheet: SheetLoader = () =>
+// The sheet's texts are not among the first screen's: its code and the whole catalogue come
+// together, in one load shared by every host.
+const loadSheet: SheetLoader = loadOnce(() =>
   Promise.all([import('./account-dialog'), loadCatalogue(currentLanguage.get())]).then(
     ([module]) => module,
-  );
-const loads = new Map<SheetLoader, Promise<AccountSheetModule>>();
-
-// One load at a time, shared by every host; a failed one may be tried again.
-function loadOnce(load: SheetLoader): Promise<AccountSheetModule> {
-  let pending = loads.get(load);
-  if (!pending) {
-    pending = load().catch((failure: unknown) => {
-      loads.delete(load);
-      throw failure;
-    });
-    loads.set(load, pending);
-  }
-  return pending;
-}
+  ),
+);
 
 /** Marks the control that opened the sheet as busy, if the sheet takes a moment to arrive. */
 function busyMark(trigger: HTMLElement | undefined): () => void {
@@ -86,7 +75,7 @@ export function AccountDialogHost({ load = loadSheet }: { readonly load?: SheetL
       endBusy();
       if (accountOverlay.get() === state) dismissOverlay();
     });
-    loadOnce(load).then(
+    load().then(
       (module) => {
         if (!current || sessionGeneration.get() !== generation) return;
         endBusy();

@@ -6,6 +6,7 @@ import { apiErrorMessage } from '../core/api-error';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider, useT } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
+import { loadOnce } from '../core/load-once';
 import { currentSession, isGuestSession, sessionGeneration } from '../core/session';
 import { showToast } from '../core/toast';
 import { guestProfile } from '../guest';
@@ -21,25 +22,12 @@ export { EDITOR_BUSY_DELAY_MS } from './editor-busy-mark';
 export type EditorModule = { readonly InterestEditors: ComponentType<InterestEditorsProps> };
 export type EditorLoader = () => Promise<EditorModule>;
 
-// The editors' code and the whole catalogue arrive together.
-const loadEditors: EditorLoader = () =>
+// The editors' code and the whole catalogue arrive together, in one load shared by every host.
+const loadEditors: EditorLoader = loadOnce(() =>
   Promise.all([import('./interest-editors'), loadCatalogue(currentLanguage.get())]).then(
     ([module]) => module,
-  );
-const loads = new Map<EditorLoader, Promise<EditorModule>>();
-
-// One load shared by every host; a failed one is tried again next time.
-function loadOnce(load: EditorLoader): Promise<EditorModule> {
-  let pending = loads.get(load);
-  if (!pending) {
-    pending = load().catch((failure: unknown) => {
-      loads.delete(load);
-      throw failure;
-    });
-    loads.set(load, pending);
-  }
-  return pending;
-}
+  ),
+);
 
 type Loading = 'idle' | 'loading' | 'failed';
 
@@ -110,6 +98,7 @@ function GuestEditors({ module, state, pageTown }: Loaded) {
 export type EditorHostProps = {
   /** The town named in the page's address, which a guest's artist links search in. */
   readonly pageTown?: string | undefined;
+  /** Where the editors come from; asked again after a failure, so a shared load is the caller's. */
   readonly load?: EditorLoader;
   /** The control that opened the first editor, when the host itself arrived after it opened. */
   readonly openedFrom?: HTMLElement | undefined;
@@ -153,7 +142,7 @@ export function EditorHost({ pageTown, load = loadEditors, openedFrom }: EditorH
     let current = true;
     setLoading('loading');
     const endBusy = busyMark(opener.current);
-    loadOnce(load).then(
+    load().then(
       (loaded) => {
         if (!current) return;
         endBusy();
