@@ -15,7 +15,9 @@ export {
 export {
   loadNearMe,
   locateForNearMe,
+  type NearFinding,
   NearMeError,
+  nearFindingFailed,
   nearMe,
   nearMeAvailable,
   setNearMe,

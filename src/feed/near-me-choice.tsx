@@ -3,12 +3,14 @@ import { useState } from 'preact/hooks';
 import { useT } from '../core/i18n/i18n-provider';
 import { formatNumber } from '../core/i18n/number-format';
 import { NEAR_RADII_KM, type NearRadiusKm } from './feed-keys';
-import { locateForNearMe, NearMeError, nearMe, nearMeAvailable, setNearMe } from './near-me';
-
-type Finding =
-  | { readonly status: 'idle' }
-  | { readonly status: 'locating'; readonly km: NearRadiusKm }
-  | { readonly status: 'failed'; readonly reason: 'denied' | 'unavailable' };
+import {
+  locateForNearMe,
+  type NearFinding,
+  nearFindingFailed,
+  nearMe,
+  nearMeAvailable,
+  setNearMe,
+} from './near-me';
 
 const NAME = 'guest-near';
 
@@ -21,7 +23,7 @@ export function NearMeChoice() {
   const t = useT();
   const available = useStore(nearMeAvailable);
   const selection = useStore(nearMe);
-  const [finding, setFinding] = useState<Finding>({ status: 'idle' });
+  const [finding, setFinding] = useState<NearFinding>({ status: 'idle' });
   if (!available) return null;
   const locating = finding.status === 'locating';
 
@@ -43,8 +45,7 @@ export function NearMeChoice() {
       setNearMe({ ...position, km });
       setFinding({ status: 'idle' });
     } catch (failure) {
-      const reason = failure instanceof NearMeError ? failure.reason : 'unavailable';
-      setFinding({ status: 'failed', reason });
+      setFinding(nearFindingFailed(failure));
     }
   };
 

@@ -1,7 +1,7 @@
 import { useStore } from '@nanostores/preact';
 import { atom } from 'nanostores';
 import { useState } from 'preact/hooks';
-import { type NearSelection, parseNearSelection } from './feed-keys';
+import { type NearRadiusKm, type NearSelection, parseNearSelection } from './feed-keys';
 
 export const NEAR_STORAGE_KEY = 'tessaly-near';
 
@@ -40,6 +40,20 @@ export class NearMeError extends Error {
     this.name = 'NearMeError';
     this.reason = reason;
   }
+}
+
+/** Where a radius choice stands: nothing asked, the device located for a radius, or why it could not be. */
+export type NearFinding =
+  | { readonly status: 'idle' }
+  | { readonly status: 'locating'; readonly km: NearRadiusKm }
+  | { readonly status: 'failed'; readonly reason: NearMeError['reason'] };
+
+/** The finding after locating the device for a radius failed. */
+export function nearFindingFailed(failure: unknown): NearFinding {
+  return {
+    status: 'failed',
+    reason: failure instanceof NearMeError ? failure.reason : 'unavailable',
+  };
 }
 
 /** How long the browser may look for a position, and how old a position it may give. */

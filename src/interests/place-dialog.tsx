@@ -10,8 +10,9 @@ import {
   loadNearMe,
   locateForNearMe,
   NEAR_RADII_KM,
-  NearMeError,
+  type NearFinding,
   type NearRadiusKm,
+  nearFindingFailed,
   nearMe,
   nearMeAvailable,
   setNearMe,
@@ -58,11 +59,6 @@ type LocateState =
   | { readonly status: 'idle' }
   | { readonly status: 'busy' }
   | { readonly status: 'failed'; readonly key: MessageKey };
-
-type NearFinding =
-  | { readonly status: 'idle' }
-  | { readonly status: 'locating'; readonly km: NearRadiusKm }
-  | { readonly status: 'failed'; readonly reason: 'denied' | 'unavailable' };
 
 /** Where the events are looked for: the home town, for an account how far around it and online events. */
 export function PlaceDialog({ id, profile, guest, save, onClose }: PlaceDialogProps) {
@@ -134,8 +130,7 @@ export function PlaceDialog({ id, profile, guest, save, onClose }: PlaceDialogPr
     } catch (failure) {
       if (!shown.current) return;
       update({ near: null });
-      const reason = failure instanceof NearMeError ? failure.reason : 'unavailable';
-      setFinding({ status: 'failed', reason });
+      setFinding(nearFindingFailed(failure));
     }
   };
 
