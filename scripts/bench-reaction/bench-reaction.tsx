@@ -11,11 +11,11 @@ import { options, render } from 'preact';
 import type { EventRecord } from '../../src/core/contracts/event-contract';
 import { loadCatalogue, messagesFor } from '../../src/core/i18n/catalogue';
 import { I18nProvider } from '../../src/core/i18n/i18n-provider';
-import { setRequestRuntime } from '../../src/core/request-runtime';
 import { setSession } from '../../src/core/session';
 import { AccountDiscover } from '../../src/feed/account-discover';
 import recorded from '../../src/feed/fixtures/recorded-events.json';
 import { accountStateFixture } from '../../src/test/feed-fixtures';
+import { installRequestRuntime } from '../../src/test/request-runtime-stub';
 
 const CARDS = 48;
 const ROUNDS = 10;
@@ -159,14 +159,7 @@ function median(values: number[]): number {
 
 async function run(): Promise<void> {
   await loadCatalogue('hu');
-  setRequestRuntime({
-    url: (path) => path,
-    headers: () => ({}),
-    stored: () => {},
-    recall: () => undefined,
-    received: () => {},
-    navigate: () => {},
-  });
+  installRequestRuntime();
   setSession({
     authenticated: true,
     user: { id: 'u1', username: 'bench', role: 'user' },

@@ -5,6 +5,7 @@ import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import type { RequestRuntime } from '../core/request-runtime';
 import { nearMe, nearMeAvailable, setNearMe } from '../feed';
+import { stubRequestRuntime } from '../test/request-runtime-stub';
 import { draftStorageKey } from './editor-drafts';
 import { PlaceDialog } from './place-dialog';
 import { PLACE_DRAFT_KEY } from './place-dialog-form';
@@ -38,18 +39,6 @@ function profile(overrides: Partial<ProfileRecord> = {}): ProfileRecord {
     horizon_days: 90,
     weekdays: [],
     ...overrides,
-  };
-}
-
-function runtimeWith(extra: object = {}): RequestRuntime {
-  return {
-    url: (path) => path,
-    headers: () => ({}),
-    stored: () => {},
-    recall: () => undefined,
-    received: () => {},
-    navigate: () => {},
-    ...extra,
   };
 }
 
@@ -257,7 +246,7 @@ describe('the place dialog’s near me button', () => {
     { name: 'no client runtime', extra: undefined },
     { name: 'a runtime that cannot locate, as in a plain page', extra: {} },
   ])('is not drawn with $name', ({ extra }) => {
-    if (extra) runtime.current = runtimeWith(extra);
+    if (extra) runtime.current = stubRequestRuntime('', extra);
     draw();
     expect(screen.queryByRole('button', { name: 'Near me' })).toBeNull();
   });
@@ -289,7 +278,7 @@ describe('the place dialog’s near me button', () => {
       town: 'Szeged',
     },
   ])('takes the device’s town or says why not: $name', async ({ extra, line, town }) => {
-    runtime.current = runtimeWith(extra);
+    runtime.current = stubRequestRuntime('', extra);
     draw();
     fireEvent.click(screen.getByRole('button', { name: 'Near me' }));
     await waitFor(() => expect(townBox()).toHaveProperty('value', town));
