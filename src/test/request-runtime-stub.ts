@@ -2,12 +2,9 @@ import { type RequestRuntime, setRequestRuntime } from '../core/request-runtime'
 
 /**
  * A request runtime that sends paths to `origin` (the page's own when empty) and keeps nothing;
- * `overrides` may add what a device's runtime has besides.
+ * `overrides` replace its members or add what a device's runtime has besides, as a case needs.
  */
-export function stubRequestRuntime(
-  origin = '',
-  overrides: Partial<RequestRuntime> & Record<string, unknown> = {},
-): RequestRuntime {
+export function stubRequestRuntime(origin = '', overrides: object = {}): RequestRuntime {
   return {
     url: (path) => `${origin}${path}`,
     headers: () => ({}),
