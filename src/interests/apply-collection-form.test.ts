@@ -1,16 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { applyCollectionForm, type InterestLists } from './apply-collection-form';
+import { applyCollectionForm } from './apply-collection-form';
 import { type CollectionFormState, EMPTY_COLLECTION_FORM } from './editor-collection-draft';
 import { EditorError } from './editor-error';
+import { interestLists } from './interest-builders';
 
 const form = (extra: Partial<CollectionFormState>): CollectionFormState => ({
   ...EMPTY_COLLECTION_FORM,
-  ...extra,
-});
-const lists = (extra: Partial<InterestLists> = {}): InterestLists => ({
-  topics: [],
-  artists: [],
-  wishlist: [],
   ...extra,
 });
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -30,14 +25,14 @@ describe('applying the collection form to topics', () => {
   it.each([
     {
       name: 'names that fold alike become one topic',
-      before: lists(),
+      before: interestLists(),
       index: null,
       state: form({ names: ['Jazz', 'jazz'] }),
       names: ['Jazz'],
     },
     {
       name: 'a name the list already holds is not added again',
-      before: lists({ topics: [{ name: 'Jazz', description: 'Jazz' }] }),
+      before: interestLists({ topics: [{ name: 'Jazz', description: 'Jazz' }] }),
       index: null,
       state: form({ names: ['JAZZ', 'Opera'] }),
       names: ['Jazz', 'Opera'],
@@ -49,7 +44,7 @@ describe('applying the collection form to topics', () => {
 
   it('keeps the keywords of a topic edited without renaming, and the rest of it', () => {
     const patch = applyCollectionForm(
-      lists({ topics: [jazzClub] }),
+      interestLists({ topics: [jazzClub] }),
       { kind: 'topics', index: 0 },
       form({ names: ['Intim jazzestek'], description: '  Kis klubok ' }),
     );
@@ -60,7 +55,7 @@ describe('applying the collection form to topics', () => {
 
   it('takes the new topic’s keywords and description on a rename and drops nothing else', () => {
     const patch = applyCollectionForm(
-      lists({ topics: [jazzClub, { name: 'Opera', description: 'x' }] }),
+      interestLists({ topics: [jazzClub, { name: 'Opera', description: 'x' }] }),
       { kind: 'topics', index: 0 },
       form({ names: ['Kerámia'] }),
     );
@@ -77,7 +72,7 @@ describe('applying the collection form to topics', () => {
     { name: 'topics', kind: 'topics' as const, key: 'editor.error.noTopic' },
     { name: 'artists', kind: 'artists' as const, key: 'editor.error.noArtist' },
   ])('refuses $name without a name', ({ kind, key }) => {
-    const attempt = () => applyCollectionForm(lists(), { kind, index: null }, form({}));
+    const attempt = () => applyCollectionForm(interestLists(), { kind, index: null }, form({}));
     expect(attempt).toThrow(EditorError);
     expect(attempt).toThrow(key);
   });
@@ -97,7 +92,7 @@ describe('applying the collection form to artists', () => {
       expected: { ...followed, name: 'Kiscsillag', aliases: [], include_tributes: true },
     },
   ])('$name', ({ names, expected }) => {
-    const before = lists({ artists: [followed] });
+    const before = interestLists({ artists: [followed] });
     const patch = applyCollectionForm(
       before,
       { kind: 'artists', index: 0 },
@@ -111,7 +106,7 @@ describe('applying the collection form to artists', () => {
 describe('applying the collection form to wishes', () => {
   const edit = (extra: Partial<CollectionFormState>) =>
     applyCollectionForm(
-      lists({ wishlist: [wish] }),
+      interestLists({ wishlist: [wish] }),
       { kind: 'wishlist', index: 0 },
       form({ name: 'Nyári mozi', requirements: 'kertben', ...extra }),
     );
@@ -138,7 +133,7 @@ describe('applying the collection form to wishes', () => {
 
   it('gives a new wish a random id and the watching status, at the end of the list', () => {
     const patch = applyCollectionForm(
-      lists({ wishlist: [wish] }),
+      interestLists({ wishlist: [wish] }),
       { kind: 'wishlist', index: null },
       form({ name: ' Kertmozi ', towns: ['Szeged'] }),
     );
@@ -155,7 +150,7 @@ describe('applying the collection form to wishes', () => {
 
   it('refuses a wish without a name', () => {
     expect(() =>
-      applyCollectionForm(lists(), { kind: 'wishlist', index: null }, form({ name: '  ' })),
+      applyCollectionForm(interestLists(), { kind: 'wishlist', index: null }, form({ name: '  ' })),
     ).toThrow('editor.error.noWishName');
   });
 });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { InterestLists } from './apply-collection-form';
 import {
   applyProfileForm,
   type ProfileFormContext,
   type ProfileFormState,
 } from './apply-profile-form';
+import { interestLists } from './interest-builders';
 
 const form = (extra: Partial<ProfileFormState> = {}): ProfileFormState => ({
   topics: [],
@@ -14,15 +14,9 @@ const form = (extra: Partial<ProfileFormState> = {}): ProfileFormState => ({
   weekdays: [],
   ...extra,
 });
-const lists = (extra: Partial<InterestLists> = {}): InterestLists => ({
-  topics: [],
-  artists: [],
-  wishlist: [],
-  ...extra,
-});
 const account = (extra: Partial<ProfileFormContext> = {}): ProfileFormContext => ({
   guest: false,
-  lists: lists(),
+  lists: interestLists(),
   cities: [],
   ...extra,
 });
@@ -32,17 +26,19 @@ describe('who may save a profile without topics', () => {
     { name: 'a guest, always', context: account({ guest: true }), saves: true },
     {
       name: 'an account with only an active wish',
-      context: account({ lists: lists({ wishlist: [{ id: 'w', name: 'Mozi' }] }) }),
+      context: account({ lists: interestLists({ wishlist: [{ id: 'w', name: 'Mozi' }] }) }),
       saves: true,
     },
     {
       name: 'an account with only a paused wish: no',
-      context: account({ lists: lists({ wishlist: [{ id: 'w', name: 'M', status: 'paused' }] }) }),
+      context: account({
+        lists: interestLists({ wishlist: [{ id: 'w', name: 'M', status: 'paused' }] }),
+      }),
       saves: false,
     },
     {
       name: 'an account with an artist',
-      context: account({ lists: lists({ artists: [{ name: 'Quimby' }] }) }),
+      context: account({ lists: interestLists({ artists: [{ name: 'Quimby' }] }) }),
       saves: true,
     },
     { name: 'an account with nothing: no', context: account(), saves: false },
@@ -59,7 +55,7 @@ describe('the profile patch', () => {
   it('keeps a chosen topic’s stored entry and makes the others from the table', () => {
     const patch = applyProfileForm(
       form({ topics: ['OPERA', 'Kerámia'] }),
-      account({ guest: true, lists: lists({ topics: [stored] }) }),
+      account({ guest: true, lists: interestLists({ topics: [stored] }) }),
     );
     expect(patch).toEqual({
       topics: [
@@ -92,12 +88,15 @@ describe('the profile patch', () => {
   it.each([
     {
       name: 'adds the pending artists and wishes to an account without any',
-      lists: lists(),
+      lists: interestLists(),
       added: { artists: [{ name: 'Quimby' }], wishlist: [{ id: 'g1', name: 'Mozi' }] },
     },
     {
       name: 'leaves an account’s own lists alone',
-      lists: lists({ artists: [{ name: 'Bagossy' }], wishlist: [{ id: 'w', name: 'Opera' }] }),
+      lists: interestLists({
+        artists: [{ name: 'Bagossy' }],
+        wishlist: [{ id: 'w', name: 'Opera' }],
+      }),
       added: {},
     },
   ])('$name', ({ lists: current, added }) => {

@@ -3,24 +3,13 @@ import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import {
   artistMonogram,
   profileHorizon,
-  type WishRow,
   wishConditions,
   wishPosition,
   wishSearchHref,
 } from './collection-rows';
+import { wishRow } from './interest-builders';
 
 beforeAll(() => loadCatalogue('en'));
-
-const wish = (fields: Partial<WishRow> = {}): WishRow => ({
-  id: 'w1',
-  name: 'Hamlet',
-  status: 'active',
-  requirements: [],
-  cities: [],
-  radiusKm: undefined,
-  horizonDays: undefined,
-  ...fields,
-});
 
 describe('collection rows', () => {
   it.each([
@@ -37,14 +26,14 @@ describe('collection rows', () => {
   });
 
   it.each([
-    { name: 'an account wish by its id', row: wish(), signedIn: true, href: '/search?wish=w1' },
+    { name: 'an account wish by its id', row: wishRow(), signedIn: true, href: '/search?wish=w1' },
     {
       name: 'an account wish without an id by its name',
-      row: wish({ id: '', name: 'Rock & roll' }),
+      row: wishRow({ id: '', name: 'Rock & roll' }),
       signedIn: true,
       href: '/search?q=Rock+%26+roll',
     },
-    { name: 'a guest wish by its name', row: wish(), signedIn: false, href: '/search?q=Hamlet' },
+    { name: 'a guest wish by its name', row: wishRow(), signedIn: false, href: '/search?q=Hamlet' },
   ])('links $name', ({ row, signedIn, href }) => {
     expect(wishSearchHref(row, signedIn)).toBe(href);
   });
@@ -58,22 +47,22 @@ describe('collection rows', () => {
   });
 
   it.each([
-    { name: 'nothing for a wish without conditions', row: wish(), horizon: 90, line: '' },
+    { name: 'nothing for a wish without conditions', row: wishRow(), horizon: 90, line: '' },
     {
       name: 'the towns, the radius and the longer horizon',
-      row: wish({ cities: ['Szeged', 'Pécs'], radiusKm: 30, horizonDays: 30 }),
+      row: wishRow({ cities: ['Szeged', 'Pécs'], radiusKm: 30, horizonDays: 30 }),
       horizon: 90,
       line: 'Szeged, Pécs · extended radius: 30\u00a0km · 90\u00a0days ahead',
     },
     {
       name: 'the wish’s horizon when it is longer than the profile’s',
-      row: wish({ horizonDays: 120 }),
+      row: wishRow({ horizonDays: 120 }),
       horizon: 90,
       line: '120\u00a0days ahead',
     },
     {
       name: 'no horizon when the wish sets none',
-      row: wish({ cities: ['Vác'] }),
+      row: wishRow({ cities: ['Vác'] }),
       horizon: 60,
       line: 'Vác',
     },

@@ -13,6 +13,7 @@ import type { CollectionLists, WishRow } from './collection-rows';
 import { CollectionScreen, type CollectionState, CollectionView } from './collection-screen';
 import { activeEditorForms } from './editor-activity';
 import { editorOverlay } from './editor-overlay';
+import { wishRow } from './interest-builders';
 
 const account = accountSession();
 const guest = guestSession();
@@ -23,17 +24,6 @@ beforeEach(() => {
   editorOverlay.set(undefined);
 });
 afterEach(async () => act(async () => cleanup()));
-
-const wish = (fields: Partial<WishRow> = {}): WishRow => ({
-  id: 'w1',
-  name: 'Hamlet',
-  status: 'active',
-  requirements: [],
-  cities: [],
-  radiusKm: undefined,
-  horizonDays: undefined,
-  ...fields,
-});
 
 const EMPTY: CollectionLists = { artists: [], topics: [], wishlist: [] };
 
@@ -123,8 +113,8 @@ describe('a collection screen', () => {
         kind="wishlist"
         state={ready({
           wishlist: [
-            wish({ cities: ['Szeged'], horizonDays: 30 }),
-            wish({ id: '', name: 'Carmen', requirements: ['opera', 'Erkel'] }),
+            wishRow({ cities: ['Szeged'], horizonDays: 30 }),
+            wishRow({ id: '', name: 'Carmen', requirements: ['opera', 'Erkel'] }),
           ],
         })}
       />,
@@ -196,7 +186,10 @@ describe('the wish status menu', () => {
     return (
       <QueryClientProvider client={new QueryClient()}>
         <I18nProvider t={messagesFor('en')}>
-          <CollectionView kind="wishlist" state={ready({ wishlist: [wish({ status })] }, save)} />
+          <CollectionView
+            kind="wishlist"
+            state={ready({ wishlist: [wishRow({ status })] }, save)}
+          />
         </I18nProvider>
       </QueryClientProvider>
     );
