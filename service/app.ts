@@ -11,6 +11,7 @@ import { serviceText } from './http/service-messages';
 import { mediaRoutes } from './media/routes';
 import { ACCOUNT_LANGUAGE_PATH, accountLanguageRoutes } from './routes/account-language-route';
 import { clientConfigRoutes } from './routes/client-config-route';
+import { eventRoutes } from './routes/event-routes';
 import { FEED_GET_PATHS, FEED_POST_PATHS, feedRoutes } from './routes/feed-routes';
 import { GUEST_POST_PATHS, guestRoutes } from './routes/guest-routes';
 import {
@@ -34,6 +35,7 @@ const API_ROUTES = [
   guestRoutes,
   searchRoutes,
   preferencesRoutes,
+  eventRoutes,
 ];
 const GET_PATHS = new Set<string>([
   '/api/session',
