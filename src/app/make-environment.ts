@@ -1,4 +1,4 @@
-import { openInNewWindow } from '../native/device-services';
+import { externalOpener } from '../native/device-services';
 import { shellPlatform } from '../native/native-shell';
 import { CLIENT_VERSION, type Environment } from './environment';
 
@@ -14,6 +14,7 @@ export function makeEnvironment(): Environment {
     platform: shellPlatform(),
     version: CLIENT_VERSION,
     storeUrl: (import.meta.env.VITE_STORE_URL as string | undefined) ?? '',
-    openExternal: openInNewWindow,
+    // Inside the phone shell, addresses outside the client open in its in-app browser.
+    openExternal: externalOpener(),
   };
 }

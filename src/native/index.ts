@@ -1,2 +1,13 @@
 export { type DeviceServices, DeviceServicesProvider, useDeviceServices } from './device-context';
+export {
+  addToCalendar,
+  externalOpener,
+  LOCATE_MAX_AGE_MS,
+  LOCATE_TIMEOUT_MS,
+  locate,
+  openInAppBrowser,
+  openInNewWindow,
+  share,
+} from './device-services';
 export type { PrivateMedia } from './native-bridge';
+export { isNativeShell } from './native-shell';

@@ -176,3 +176,17 @@ describe('private media', () => {
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('device services', () => {
+  it('are offered through the runtime, failing with their fixed messages outside the shell', async () => {
+    const { runtime } = createNativeBridge(
+      environment,
+      memoryStore(),
+      createOfflineCache(undefined),
+    );
+    const entry = { title: 'Quartet', start: new Date(0), place: '', notes: '', url: '' };
+    await expect(runtime.share({ title: 'Quartet', url: '' })).rejects.toThrow(new Error('share'));
+    await expect(runtime.addToCalendar(entry)).rejects.toThrow(new Error('calendar'));
+    await expect(runtime.locate()).rejects.toThrow(new Error('location'));
+  });
+});

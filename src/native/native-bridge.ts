@@ -1,6 +1,7 @@
 import { currentLanguage } from '../core/i18n/language';
 import { isObject } from '../core/is-object';
-import type { RequestRecord, RequestRuntime } from '../core/request-runtime';
+import type { DeviceRequests, RequestRecord, RequestRuntime } from '../core/request-runtime';
+import { deviceRequests } from './device-services';
 import { createMediaCache } from './media-cache';
 import { createOfflineCache, type OfflineCache } from './offline-cache';
 import type { SecureStore } from './secure-store';
@@ -37,7 +38,7 @@ export type PrivateMedia = {
   mediaObjectUrl(address: string): Promise<string>;
 };
 
-export type BridgeRuntime = RequestRuntime & PrivateMedia;
+export type BridgeRuntime = RequestRuntime & DeviceRequests & PrivateMedia;
 
 export type NativeBridge = {
   readonly runtime: BridgeRuntime;
@@ -121,6 +122,7 @@ export function createNativeBridge(
     stored: (record, status, text) => offlineCache.store(record, status, text),
     recall: (record) => offlineCache.recall(record),
     received,
+    ...deviceRequests,
     privateMedia: (address) =>
       address.startsWith(mediaPrefix) && !address.startsWith(publicMediaPrefix),
     mediaObjectUrl: (address) => media.objectUrl(address),
