@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { setRequestRuntime } from '../core/request-runtime';
+import { installDeviceListeners } from '../native/device-listeners';
 import { createNativeBridge, SESSION_TOKEN_KEY } from '../native/native-bridge';
 import { isNativeShell } from '../native/native-shell';
 import { createSecureStore } from '../native/secure-store';
@@ -9,6 +10,7 @@ import {
   registerPushController,
 } from '../notifications';
 import { navigate } from '../shell/navigation';
+import { currentTheme } from '../shell/theme';
 import { AppRoot } from './app-root';
 import { makeEnvironment } from './make-environment';
 
@@ -26,6 +28,11 @@ export function mountApp(element: HTMLElement): void {
   registerPushController(push);
   render(<AppRoot environment={environment} bridge={bridge} />, element);
   requestAnimationFrame(() => {
+    installDeviceListeners({
+      apiOrigin: environment.apiOrigin,
+      theme: currentTheme,
+      navigate,
+    }).catch(() => undefined);
     if (isNativeShell()) push.listen().catch(() => undefined);
   });
 }

@@ -1,5 +1,12 @@
 export { type DeviceServices, DeviceServicesProvider, useDeviceServices } from './device-context';
 export {
+  type DeviceListenerSettings,
+  installDeviceListeners,
+  type ShellTheme,
+  STATUS_BAR_COLOURS,
+  type ThemeSource,
+} from './device-listeners';
+export {
   addToCalendar,
   externalOpener,
   LOCATE_MAX_AGE_MS,
