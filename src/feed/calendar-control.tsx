@@ -1,0 +1,265 @@
+import '../styles/calendar.css';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { BaseEventRecord } from '../core/contracts/event-contract';
+import { calendarFilePath } from '../core/contracts/event-detail-contract';
+import { useT } from '../core/i18n/i18n-provider';
+import type { MessageKey } from '../core/i18n/message-key';
+import { requestRuntime } from '../core/request-runtime';
+import { showToast } from '../core/toast';
+import { Icon } from '../shell/icon';
+import {
+  absoluteEventPage,
+  CALENDAR_OPTIONS,
+  type CalendarEntry,
+  type CalendarOption,
+  type CalendarPlatform,
+  calendarEntry,
+  calendarPlatform,
+  deviceCalendarEntry,
+  exportNoteKeys,
+  googleCalendarAddress,
+  notExportableKey,
+  outlookCalendarAddress,
+} from './calendar-entry';
+import { calendarMenuPosition } from './calendar-menu-position';
+import { eventSummary } from './card/event-time';
+import { useEventDisplay } from './event-display';
+
+/** Beside a card's reactions, on one of its date rows, or over a compact card's picture. */
+export type CalendarPlacement = 'reaction' | 'row' | 'overlay';
+
+const OPTION_KEYS: Readonly<Record<CalendarOption, MessageKey>> = {
+  google: 'event.calendar.google',
+  outlook: 'event.calendar.outlook',
+  file: 'event.calendar.file',
+};
+
+function optionAddress(option: CalendarOption, entry: CalendarEntry, file: string): string {
+  if (option === 'google') return googleCalendarAddress(entry);
+  if (option === 'outlook') return outlookCalendarAddress(entry);
+  return file;
+}
+
+/** Desktop until the page has mounted, so that the first drawing is the same everywhere. */
+function usePlatform(): CalendarPlatform {
+  const [platform, setPlatform] = useState<CalendarPlatform>('desktop');
+  useEffect(() => {
+    setPlatform(
+      calendarPlatform({
+        userAgent: navigator.userAgent,
+        platform: navigator.platform,
+        maxTouchPoints: navigator.maxTouchPoints,
+      }),
+    );
+  }, []);
+  return platform;
+}
+
+type MenuProps = {
+  readonly id: string;
+  readonly options: readonly CalendarOption[];
+  readonly entry: CalendarEntry;
+  readonly file: string;
+  readonly notes: string;
+  readonly button: HTMLButtonElement;
+  readonly onClose: (focusButton: boolean) => void;
+};
+
+function CalendarMenu({ id, options, entry, file, notes, button, onClose }: MenuProps) {
+  const t = useT();
+  const menu = useRef<HTMLDivElement>(null);
+  const [position, setPosition] = useState<{ left: number; top: number } | undefined>();
+  useLayoutEffect(() => {
+    const element = menu.current;
+    if (!element) return;
+    setPosition(
+      calendarMenuPosition(
+        button.getBoundingClientRect(),
+        { width: element.offsetWidth, height: element.offsetHeight },
+        { width: window.innerWidth, height: window.innerHeight },
+      ),
+    );
+  }, [button]);
+  useEffect(() => {
+    // A press anywhere else closes the menu; the button toggles it itself.
+    const outside = (event: PointerEvent) => {
+      const target = event.target instanceof Node ? event.target : null;
+      if (!menu.current?.contains(target) && !button.contains(target)) onClose(false);
+    };
+    // The menu is placed against the window, so it would stay behind when the page moves.
+    const moved = () => onClose(false);
+    const element = menu.current;
+    const keyed = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      onClose(true);
+    };
+    // Tabbing out of the menu leaves it behind: it closes rather than float over the next card.
+    const left = (event: FocusEvent) => {
+      const next = event.relatedTarget;
+      if (next instanceof Node && !element?.contains(next) && !button.contains(next))
+        onClose(false);
+    };
+    element?.addEventListener('keydown', keyed);
+    element?.addEventListener('focusout', left);
+    document.addEventListener('pointerdown', outside, true);
+    window.addEventListener('resize', moved);
+    window.addEventListener('scroll', moved, true);
+    return () => {
+      element?.removeEventListener('keydown', keyed);
+      element?.removeEventListener('focusout', left);
+      document.removeEventListener('pointerdown', outside, true);
+      window.removeEventListener('resize', moved);
+      window.removeEventListener('scroll', moved, true);
+    };
+  }, [button, onClose]);
+  return (
+    <div
+      ref={menu}
+      id={id}
+      class="calendar-menu"
+      style={
+        position
+          ? { left: `${position.left}px`, top: `${position.top}px` }
+          : { visibility: 'hidden' }
+      }
+    >
+      <ul class="calendar-menu__options">
+        {options.map((option) => (
+          <li key={option}>
+            <a
+              class="calendar-menu__option"
+              href={optionAddress(option, entry, file)}
+              {...(option === 'file'
+                ? { download: '' }
+                : { target: '_blank', rel: 'noopener noreferrer' })}
+              onClick={() => onClose(true)}
+            >
+              <Icon name="calendar" />
+              <span>{t(OPTION_KEYS[option])}</span>
+            </a>
+          </li>
+        ))}
+      </ul>
+      <p class="calendar-menu__notes">{notes}</p>
+    </div>
+  );
+}
+
+function askDeviceCalendar(
+  event: BaseEventRecord,
+  entry: CalendarEntry,
+  url: string,
+  t: ReturnType<typeof useT>,
+): void {
+  const runtime = requestRuntime();
+  Promise.resolve()
+    .then(() => runtime?.addToCalendar?.(deviceCalendarEntry(event, entry, t, url)))
+    .catch(() => showToast(t('event.calendar.nativeFailed'), true));
+}
+
+type CalendarControlProps = {
+  readonly event: BaseEventRecord;
+  readonly placement?: CalendarPlacement;
+};
+
+/** Puts an occurrence into the user's calendar: the device's own, a web calendar or a file. */
+export function CalendarControl({ event, placement = 'reaction' }: CalendarControlProps) {
+  const t = useT();
+  const display = useEventDisplay();
+  const platform = usePlatform();
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const calendar = event.calendar;
+  if (!calendar) return null;
+
+  const page = { origin: display.origin, timeZone: display.timeZone, town: display.guestTown };
+  const entry = calendar.available ? calendarEntry(event, t, page) : undefined;
+  const save = t('event.calendar.save');
+  const label = `${save}: ${eventSummary(event, t, display.timeZone)}`;
+  const file = calendarFilePath(event.id, display.guestTown);
+  const options = CALENDAR_OPTIONS[platform];
+  const shownLabel =
+    placement === 'reaction' ? <span class="calendar-control__label">{save}</span> : null;
+  const controlClass = `calendar-control calendar-control--${placement}`;
+
+  if (entry && requestRuntime()?.addToCalendar) {
+    return (
+      <button
+        type="button"
+        class={controlClass}
+        title={save}
+        aria-label={label}
+        onClick={() => askDeviceCalendar(event, entry, absoluteEventPage(event, page), t)}
+      >
+        <Icon name="calendar" />
+        {shownLabel}
+      </button>
+    );
+  }
+  if (entry && options.length === 1 && options[0] === 'file') {
+    return (
+      <a class={controlClass} href={file} download="" title={save} aria-label={label}>
+        <Icon name="calendar" />
+        {shownLabel}
+      </a>
+    );
+  }
+  if (!entry) {
+    const reason = t(notExportableKey(calendar.reason));
+    return (
+      <button
+        type="button"
+        class={controlClass}
+        disabled
+        title={reason}
+        aria-label={`${label}. ${reason}`}
+      >
+        <Icon name="calendar" />
+        {shownLabel}
+      </button>
+    );
+  }
+  const menuId = `calendar-${placement}-${event.id}`;
+  const close = (focusButton: boolean) => {
+    setOpen(false);
+    if (focusButton) button.current?.focus();
+  };
+  return (
+    <span class="calendar-wrap">
+      <button
+        ref={button}
+        type="button"
+        class={controlClass}
+        title={save}
+        aria-label={label}
+        aria-expanded={open}
+        aria-controls={open ? menuId : undefined}
+        onClick={() => setOpen(!open)}
+        onKeyDown={(key) => {
+          if (key.key === 'Escape' && open) {
+            key.preventDefault();
+            close(true);
+          }
+        }}
+      >
+        <Icon name="calendar" />
+        {shownLabel}
+      </button>
+      {open && button.current ? (
+        <CalendarMenu
+          id={menuId}
+          options={options}
+          entry={entry}
+          file={file}
+          notes={exportNoteKeys(event)
+            .map((key) => t(key))
+            .join(' ')}
+          button={button.current}
+          onClose={close}
+        />
+      ) : null}
+    </span>
+  );
+}
