@@ -2,18 +2,15 @@ import { type ComponentChildren, createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { BaseEventRecord, EventRecord } from '../core/contracts/event-contract';
 
-export type CalendarPlacement = 'card' | 'row' | 'overlay';
-
 /** Under a card, or on one of its further (available) or set-aside (unavailable) dates. */
 export type ReactionPlacement = 'card' | 'available-row' | 'unavailable-row';
 
 /**
- * The controls other parts put on a card: reactions, calendar, share, listen and the player.
+ * The controls other parts put on a card: reactions, share, listen and the player.
  * A screen that has them provides them; without them the card leaves their places empty.
  */
 export type CardSlots = {
   readonly reactions?: (event: BaseEventRecord, placement: ReactionPlacement) => ComponentChildren;
-  readonly calendar?: (event: BaseEventRecord, placement: CalendarPlacement) => ComponentChildren;
   readonly share?: (event: EventRecord) => ComponentChildren;
   readonly listen?: (name: string, event: EventRecord) => ComponentChildren;
   readonly player?: (event: EventRecord) => ComponentChildren;

@@ -10,9 +10,9 @@ import { type CompactTag, compactTag } from './card/compact-tag';
 import { eventPageAddress } from './card/event-address';
 import { compactParts, compactTime, eventSummary, validStart } from './card/event-time';
 import { POSTER_SIZES, posterSources } from './card/poster-sources';
-import { useCardSlots } from './card-slots';
 import { useEventDisplay } from './event-display';
 import { MapLink, VenueName } from './event-place';
+import { CalendarSlot } from './feed-later-slots';
 import { Poster, type PosterLoading } from './poster';
 import type { ReactionHandler } from './reactions/reaction-controller';
 import { reactionPressed } from './reactions/reaction-patch';
@@ -88,7 +88,6 @@ function CompactCardView({
 }: CompactCardProps) {
   const t = useT();
   const display = useEventDisplay();
-  const slots = useCardSlots();
   const [failed, setFailed] = useState(false);
   const Heading = `h${headingLevel}` as 'h2';
   const hasPoster = !failed && posterSources(event, display.origin) !== undefined;
@@ -119,7 +118,7 @@ function CompactCardView({
           </div>
         )}
         {showBadge ? <CompactBadge event={event} /> : null}
-        {slots.calendar?.(event, 'overlay')}
+        <CalendarSlot event={event} placement="overlay" />
       </div>
       <Heading id={`card-${event.id}`} class="compact-card__title">
         <a href={eventPageAddress(event, display.timeZone, display.guestTown)}>{event.title}</a>

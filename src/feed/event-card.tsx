@@ -24,6 +24,7 @@ import { CancelledNotice, TimingNotice, UnverifiedNotice } from './event-notices
 import { Performers } from './event-performers';
 import { MapLink, VenueName } from './event-place';
 import { FilmCredits, ScreeningFacts } from './event-screening';
+import { CalendarSlot } from './feed-later-slots';
 import { OccurrenceDisclosures } from './occurrence-rows';
 import { Poster } from './poster';
 
@@ -226,7 +227,7 @@ function EventCardView({
         <Performers event={event} detail={detail} onFollow={onFollow} />
         <div class="card__actions">
           {slots.reactions?.(event, 'card')}
-          {slots.calendar?.(event, 'card')}
+          <CalendarSlot event={event} placement="reaction" />
           {detail ? slots.share?.(event) : null}
         </div>
         <Description

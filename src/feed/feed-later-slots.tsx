@@ -1,9 +1,11 @@
 import { useStore } from '@nanostores/preact';
 import { atom } from 'nanostores';
 import { useEffect } from 'preact/hooks';
+import type { BaseEventRecord } from '../core/contracts/event-contract';
 import { loadCatalogue } from '../core/i18n/catalogue';
 import { currentLanguage } from '../core/i18n/language';
 import { loadOnce } from '../core/load-once';
+import type { CalendarPlacement } from './calendar-control';
 import type { FeedAsideProps } from './feed-aside';
 
 type LaterParts = typeof import('./feed-later-parts');
@@ -68,4 +70,25 @@ export function FeedAsideSlot(props: FeedAsideProps) {
 export function RefinementPanelSlot() {
   const parts = useStore(laterParts);
   return parts ? <parts.RefinementPanelHost /> : null;
+}
+
+// Keeps the line the control will take under a card's reactions, so the cards below stay put.
+const PENDING_LINE = { minHeight: 'var(--tap-size)', minWidth: '1px' };
+
+/**
+ * An occurrence's calendar control once the later parts have arrived; nothing for an occurrence
+ * without a calendar record, and until then an empty stand-in where it will be.
+ */
+export function CalendarSlot({
+  event,
+  placement,
+}: {
+  readonly event: BaseEventRecord;
+  readonly placement: CalendarPlacement;
+}) {
+  const parts = useStore(laterParts);
+  useLaterPartsAfterPaint(Boolean(event.calendar));
+  if (!event.calendar) return null;
+  if (parts) return <parts.CalendarControl event={event} placement={placement} />;
+  return placement === 'reaction' ? <span aria-hidden="true" style={PENDING_LINE} /> : null;
 }

@@ -10,6 +10,7 @@ import { useCardSlots } from './card-slots';
 import { useEventDisplay } from './event-display';
 import { CancelledNotice, TimingNotice } from './event-notices';
 import { MapLink, VenueName } from './event-place';
+import { CalendarSlot } from './feed-later-slots';
 import { OutboundLink } from './outbound-link';
 
 function feedbackText(event: BaseEventRecord, t: ReturnType<typeof useT>): string {
@@ -99,7 +100,7 @@ function OccurrenceRow({ event, available }: { event: BaseEventRecord; available
         )}
       </div>
       <div class="occurrence__actions">
-        {slots.calendar?.(event, 'row')}
+        <CalendarSlot event={event} placement="row" />
         {slots.reactions?.(event, available ? 'available-row' : 'unavailable-row')}
       </div>
     </li>
