@@ -3,6 +3,7 @@ import type { MessageKey } from '../core/i18n/message-key';
 import { isObject } from '../core/is-object';
 import { requestRuntime } from '../core/request-runtime';
 import { NEAR_RADII_KM, type NearRadiusKm, type NearSelection } from '../feed';
+import { isNativeShell } from '../native';
 import { type PlaceProfile, storedRadius } from './place-label';
 import { findTown, nearestTown } from './places';
 import { REACH_ORDER, type ReachLevel, reachOfRadius } from './reach';
@@ -91,13 +92,13 @@ function canLocate(runtime: object): runtime is Locating {
 }
 
 /**
- * Whether the client runtime can be asked for the device's town. A runtime without a position
- * service (a plain web page, until the phone shell's services come) offers no button that could
- * only fail.
+ * Whether the device's town can be asked for: the phone shell's position service, offered through
+ * the client runtime. Outside the shell the runtime's `locate` can only fail, so no button is drawn
+ * there (a plain page's feed has its own Around me, through the browser).
  */
 export function runtimeCanLocate(): boolean {
   const runtime = requestRuntime();
-  return runtime !== undefined && canLocate(runtime);
+  return runtime !== undefined && canLocate(runtime) && isNativeShell();
 }
 
 /**

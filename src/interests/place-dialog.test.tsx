@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { ProfileRecord } from '../core/contracts/feed-state-contract';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
@@ -243,13 +243,27 @@ describe('the place dialog’s near-me radius', () => {
 
 describe('the place dialog’s near me button', () => {
   it.each([
-    { name: 'no client runtime', extra: undefined },
-    { name: 'a runtime that cannot locate, as in a plain page', extra: {} },
-  ])('is not drawn with $name', ({ extra }) => {
+    { name: 'no client runtime', extra: undefined, shell: true },
+    { name: 'a runtime that cannot locate', extra: {}, shell: true },
+    {
+      name: 'a plain page, whose runtime can only fail',
+      extra: { locate: () => Promise.reject(new Error('location')) },
+      shell: false,
+    },
+  ])('is not drawn with $name', ({ extra, shell }) => {
     if (extra) runtime.current = stubRequestRuntime('', extra);
+    if (shell) inTheShell();
     draw();
     expect(screen.queryByRole('button', { name: 'Near me' })).toBeNull();
   });
+
+  /** The phone shell's bridge object, as the shell injects it before the page's scripts. */
+  function inTheShell(): void {
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+  }
 
   const szeged = findTown('Szeged')?.centre;
   it.each([
@@ -279,6 +293,7 @@ describe('the place dialog’s near me button', () => {
     },
   ])('takes the device’s town or says why not: $name', async ({ extra, line, town }) => {
     runtime.current = stubRequestRuntime('', extra);
+    inTheShell();
     draw();
     fireEvent.click(screen.getByRole('button', { name: 'Near me' }));
     await waitFor(() => expect(townBox()).toHaveProperty('value', town));
