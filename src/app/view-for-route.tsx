@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { DiscoverRoute } from '../feed';
+import { DiscoverRoute, EventPageRoute } from '../feed';
 import { type CollectionKind, CollectionRoute } from '../interests';
 import type { MatchedRoute, NavRouteName } from '../shell/routes';
 import { ScreenPlaceholder } from '../shell/screen-placeholder';
@@ -45,6 +45,19 @@ export function viewForRoute(
       current,
       content: <DiscoverRoute address={address} page={pageDisplay(config, environment)} />,
       location: <PlaceChip />,
+    };
+  }
+  if (route.name === 'event') {
+    return {
+      current,
+      content: (
+        <EventPageRoute
+          segment={route.route}
+          address={address}
+          page={pageDisplay(config, environment)}
+        />
+      ),
+      location: undefined,
     };
   }
   const collection = COLLECTION_ROUTES[route.name];

@@ -4,6 +4,7 @@ export { CompactGrid, type DayGroup } from './compact-card';
 export { DiscoverRoute, loadAccountDiscover } from './discover-route';
 export { EventCard } from './event-card';
 export { EventDisplayProvider, makeEventDisplay } from './event-display';
+export { EventPageRoute } from './event-page-route';
 export {
   feedStatePath,
   guestFeedView,
