@@ -26,6 +26,7 @@ import { type EventPageSplit, splitEventPage } from './event-page-split';
 import { ReactionRow } from './reactions/reaction-buttons';
 import type { ReactionController } from './reactions/reaction-controller';
 import { RefinementPanelHost } from './refinement/refinement-panel';
+import { ShareButton } from './share-button';
 
 export const EVENT_DETAIL_RETRY_ID = 'event-detail-retry';
 const CONFIRM_WISH_ID = 'confirm-wish';
@@ -71,6 +72,7 @@ function eventPageSlots(reactions: ReactionController): CardSlots {
     reactions: (event, placement: ReactionPlacement) => (
       <ReactionRow event={event} controller={reactions} placement={placement} />
     ),
+    share: (event) => <ShareButton event={event} />,
   };
 }
 
@@ -224,7 +226,8 @@ function UnavailablePanel({ fetching, failure, onRetry }: UnavailableProps) {
         <p class="event-unavailable__eyebrow">{t('eventPage.eyebrow')}</p>
         <h1>{t(fetching ? 'eventPage.loading' : 'eventPage.failed')}</h1>
       </div>
-      <p>{failure ?? t('eventPage.unavailable')}</p>
+      {/* While the first answer is awaited there is nothing to apologise for yet. */}
+      {failure !== undefined || !fetching ? <p>{failure ?? t('eventPage.unavailable')}</p> : null}
       {failure !== undefined ? (
         <button
           type="button"
