@@ -4,6 +4,7 @@ import type { BaseEventRecord } from '../core/contracts/event-contract';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentToast } from '../core/toast';
+import { insideNativeShell } from '../test/native-shell-stub';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { CalendarControl, type CalendarPlacement } from './calendar-control';
 import { EventDisplayProvider, makeEventDisplay } from './event-display';
@@ -151,9 +152,17 @@ describe('calendar control', () => {
 });
 
 describe('device calendar', () => {
+  it('is the shell’s only: a browser gets its own calendars even where the runtime offers one', () => {
+    installRequestRuntime('', { addToCalendar: () => Promise.reject(new Error('calendar')) });
+    draw(event());
+    fireEvent.click(saveButton());
+    expect(screen.getByRole('link', { name: /Google Calendar/ })).toBeTruthy();
+  });
+
   it('hands the device the entry, the state notes and the event page', async () => {
     const addToCalendar = vi.fn(() => Promise.resolve());
     installRequestRuntime('', { addToCalendar });
+    insideNativeShell();
     draw(event({ availability: 'sold_out', starts_at_kind: 'doors' } as Partial<BaseEventRecord>));
     fireEvent.click(saveButton());
     await waitFor(() => expect(addToCalendar).toHaveBeenCalledTimes(1));
@@ -171,6 +180,7 @@ describe('device calendar', () => {
 
   it('shows an error toast when the device calendar cannot be opened', async () => {
     installRequestRuntime('', { addToCalendar: () => Promise.reject(new Error('calendar')) });
+    insideNativeShell();
     draw(event());
     fireEvent.click(saveButton());
     await waitFor(() =>

@@ -6,6 +6,7 @@ import { useT } from '../core/i18n/i18n-provider';
 import type { MessageKey } from '../core/i18n/message-key';
 import { requestRuntime } from '../core/request-runtime';
 import { showToast } from '../core/toast';
+import { isNativeShell } from '../native';
 import { Icon } from '../shell/icon';
 import {
   absoluteEventPage,
@@ -184,7 +185,9 @@ export function CalendarControl({ event, placement = 'reaction' }: CalendarContr
     placement === 'reaction' ? <span class="calendar-control__label">{save}</span> : null;
   const controlClass = `calendar-control calendar-control--${placement}`;
 
-  if (entry && requestRuntime()?.addToCalendar) {
+  // The device's calendar is the phone shell's; a browser gets the calendars it can open itself,
+  // where the runtime's call could only fail.
+  if (entry && isNativeShell() && requestRuntime()?.addToCalendar) {
     return (
       <button
         type="button"

@@ -4,6 +4,7 @@ import type { BaseEventRecord } from '../core/contracts/event-contract';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentToast } from '../core/toast';
+import { insideNativeShell } from '../test/native-shell-stub';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { EventDisplayProvider, makeEventDisplay } from './event-display';
 import { ShareButton, sharedTown } from './share-button';
@@ -59,7 +60,16 @@ describe('shared town', () => {
 });
 
 describe('share button', () => {
-  it('is not drawn where the runtime cannot share', () => {
+  it.each([
+    { name: 'where the runtime cannot share', runtime: {}, shell: true },
+    {
+      name: 'in a browser, whose runtime could only fail',
+      runtime: { share: vi.fn() },
+      shell: false,
+    },
+  ])('is not drawn $name', ({ runtime, shell }) => {
+    installRequestRuntime('', runtime);
+    if (shell) insideNativeShell();
     draw(event());
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -67,6 +77,7 @@ describe('share button', () => {
   it('shares the title and the page of a signed-in user’s event in Eger, naming Eger', async () => {
     const share = vi.fn(() => Promise.resolve());
     installRequestRuntime('', { share });
+    insideNativeShell();
     draw(event());
     const button = screen.getByRole('button', { name: /^Share: Night Concert/ });
     expect(button.title).toBe('Share');
@@ -84,6 +95,7 @@ describe('share button', () => {
 
   it('shows an error toast when the share sheet cannot be opened', async () => {
     installRequestRuntime('', { share: () => Promise.reject(new Error('share')) });
+    insideNativeShell();
     draw(event());
     fireEvent.click(screen.getByRole('button', { name: /^Share/ }));
     await waitFor(() =>

@@ -3,6 +3,7 @@ import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
 import { requestRuntime } from '../core/request-runtime';
 import { showToast } from '../core/toast';
+import { isNativeShell } from '../native';
 import { trimmedText } from '../shell/entity-links';
 import { Icon } from '../shell/icon';
 import { absoluteEventPage } from './calendar-entry';
@@ -39,7 +40,8 @@ export function ShareButton({ event }: { readonly event: BaseEventRecord }) {
   const t = useT();
   const display = useEventDisplay();
   const runtime = requestRuntime();
-  if (!runtime?.share) return null;
+  // The share sheet is the phone shell's; in a browser the runtime's call could only fail.
+  if (!runtime?.share || !isNativeShell()) return null;
   const share = t('event.share');
   return (
     <button

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ProfileRecord } from '../core/contracts/feed-state-contract';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import type { RequestRuntime } from '../core/request-runtime';
 import { nearMe, nearMeAvailable, setNearMe } from '../feed';
+import { insideNativeShell } from '../test/native-shell-stub';
 import { stubRequestRuntime } from '../test/request-runtime-stub';
 import { draftStorageKey } from './editor-drafts';
 import { PlaceDialog } from './place-dialog';
@@ -252,18 +253,10 @@ describe('the place dialog’s near me button', () => {
     },
   ])('is not drawn with $name', ({ extra, shell }) => {
     if (extra) runtime.current = stubRequestRuntime('', extra);
-    if (shell) inTheShell();
+    if (shell) insideNativeShell();
     draw();
     expect(screen.queryByRole('button', { name: 'Near me' })).toBeNull();
   });
-
-  /** The phone shell's bridge object, as the shell injects it before the page's scripts. */
-  function inTheShell(): void {
-    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
-    onTestFinished(() => {
-      vi.unstubAllGlobals();
-    });
-  }
 
   const szeged = findTown('Szeged')?.centre;
   it.each([
@@ -293,7 +286,7 @@ describe('the place dialog’s near me button', () => {
     },
   ])('takes the device’s town or says why not: $name', async ({ extra, line, town }) => {
     runtime.current = stubRequestRuntime('', extra);
-    inTheShell();
+    insideNativeShell();
     draw();
     fireEvent.click(screen.getByRole('button', { name: 'Near me' }));
     await waitFor(() => expect(townBox()).toHaveProperty('value', town));
