@@ -461,6 +461,37 @@ describe('evaluation', () => {
     expect(stored.n).toBeGreaterThan(0);
   });
 
+  it('holds a wish with requirements as unmet until the user confirms an event meets them', async () => {
+    likeConcerts('koncert');
+    service.db
+      .prepare("UPDATE account_wishes SET requirements = ? WHERE id = 'w1'")
+      .run(JSON.stringify(['első sorból']));
+    await call('POST', '/api/evaluate', { body: {} });
+    const wishMatch = (event: State['events'][number]) =>
+      event.explicit_matches?.find((match) => match.kind === 'wish');
+    const before = (await settled()).events.filter((event) => wishMatch(event));
+    expect(before.length).toBeGreaterThan(1);
+    expect(before.every((event) => wishMatch(event)?.ready === false)).toBe(true);
+
+    const [chosen] = before;
+    const confirmed = await call('POST', '/api/confirm-wish', {
+      body: { event_id: chosen?.id, wish_id: 'w1', note: 'A jegyem az első sorba szól.' },
+    });
+    expect(confirmed.status).toBe(200);
+    await call('POST', '/api/evaluate', { body: {} });
+    await vi.waitFor(
+      async () => {
+        const after = (await settled()).events;
+        const shown = after.find((event) => event.id === chosen?.id);
+        expect(shown && wishMatch(shown)?.ready).toBe(true);
+        // The others still wait for a confirmation of their own.
+        const others = after.filter((event) => event.id !== chosen?.id && wishMatch(event));
+        expect(others.every((event) => wishMatch(event)?.ready === false)).toBe(true);
+      },
+      { timeout: 5_000, interval: 20 },
+    );
+  });
+
   it('words the reasons of one evaluation in the language of each request', async () => {
     likeConcerts('koncert');
     await call('POST', '/api/evaluate', { body: {} });

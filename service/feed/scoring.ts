@@ -64,7 +64,16 @@ export function scoreAccount(db: Database, accountId: string, now: Date) {
       "SELECT scope, target, city FROM feedback_preferences WHERE account_id = ? AND status = 'active'",
     )
     .all(accountId);
-  return scoreInterests(db, accountInterests(db, accountId), exclusions, now);
+  // Occurrences the user said meet a wish's requirements, as `wish id:occurrence id`.
+  const confirmations = new Set(
+    db
+      .prepare<[string], { wish_id: string; occurrence_id: string }>(
+        'SELECT wish_id, occurrence_id FROM wish_confirmations WHERE account_id = ?',
+      )
+      .all(accountId)
+      .map((row) => `${row.wish_id}:${row.occurrence_id}`),
+  );
+  return scoreInterests(db, accountInterests(db, accountId), exclusions, now, confirmations);
 }
 
 /** The scoring of upcoming occurrences against interests and exclusions held by the caller. */
@@ -73,6 +82,7 @@ export function scoreInterests(
   interests: AccountInterests,
   exclusionRules: readonly ExclusionRule[],
   now: Date,
+  confirmations: ReadonlySet<string> = new Set(),
 ) {
   const horizon = new Date(now.getTime() + interests.profile.horizon_days * 86_400_000);
   const candidates = db
@@ -253,11 +263,15 @@ export function scoreInterests(
         !(wish.exclude_terms ?? []).some((term) => contains(text, foldText(term))) &&
         (!wish.cities?.length ||
           wish.cities.some((city) => foldText(city) === foldText(row.town_name ?? '')));
-      if (!fits) continue;
+      const confirmed = confirmations.has(`${wish.id}:${row.id}`);
+      if (!fits && !confirmed) continue;
       total += 2;
       const reason = storedReason('wishReason', { name: wish.name });
       reasons.push(reason);
-      matches.push({ kind: 'wish', name: wish.name, id: wish.id, ready: true, score: 2, reason });
+      // A wish with requirements of its own is met only once the user has said this event meets
+      // them; until then the match waits for that confirmation.
+      const ready = confirmed || (wish.requirements ?? []).length === 0;
+      matches.push({ kind: 'wish', name: wish.name, id: wish.id, ready, score: 2, reason });
     }
 
     const reach = inReach(row);
