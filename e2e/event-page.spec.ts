@@ -155,3 +155,37 @@ for (const theme of ['dark', 'light'] as const) {
     }
   });
 }
+
+test('a wish with requirements is confirmed on the event’s page', async ({ page }) => {
+  test.setTimeout(60_000);
+  await openAsNewAccount(page, 'wisher');
+  await page
+    .getByRole('complementary')
+    .getByRole('button', { name: 'Kívánság hozzáadása' })
+    .click();
+  const editor = page.getByRole('dialog', { name: 'Kívánságlistám' });
+  await editor.getByLabel(/^Mit szeretnél látni\?/).fill('Kék Óra jazzklub');
+  await editor.getByLabel(/^Feltételek/).fill('Az első sorból');
+  await editor.getByRole('button', { name: 'Mentés' }).click();
+  await expect(editor).toBeHidden();
+
+  // The ranking finds the event by the wish's name, and waits for the user to say it fits.
+  await page.goto('/wishlist');
+  await page.getByRole('link', { name: 'Kék Óra jazzklub' }).click();
+  const card = cards(page).filter({ hasText: 'Kék Óra jazzklub' }).first();
+  const eventLink = card.getByRole('heading').getByRole('link').first();
+  await eventLink.click();
+  await expect(page.getByRole('heading', { name: 'Kék Óra jazzklub', level: 1 })).toBeVisible();
+  // A wish not met yet is what is not sure about the event.
+  await page.getByText('Mi nem biztos még?').click();
+  await page.getByRole('button', { name: 'Ez megfelel a kívánságomnak: Kék Óra jazzklub' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Megfelel ez a kívánságod feltételeinek?' });
+  await expect(dialog.getByText('Az első sorból')).toBeVisible();
+  await dialog.getByLabel(/^Miért felel meg\?/).fill('Az első sorba szól a jegyem.');
+  await dialog.getByRole('button', { name: 'Megerősítés' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'Elmentettük a megerősítést.' }),
+  ).toBeVisible();
+  await expectFocusShown(page, 'after the confirmation');
+});
