@@ -250,7 +250,21 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: CHUNK_GROUPS } } },
   },
   // Only the client's pages: the benchmark page under scripts/ is built on its own.
-  optimizeDeps: { entries: ['index.html', 'gallery.html'] },
+  // The shell's plug-ins are imported only when first needed; bundled at start all the same, so
+  // that a first use never makes the development server re-bundle and reload the page mid-test.
+  optimizeDeps: {
+    entries: ['index.html', 'gallery.html'],
+    include: [
+      '@aparajita/capacitor-secure-storage',
+      '@capacitor/app',
+      '@capacitor/browser',
+      '@capacitor/geolocation',
+      '@capacitor/share',
+      '@capacitor/splash-screen',
+      '@capacitor/status-bar',
+      '@ebarooni/capacitor-calendar',
+    ],
+  },
   // The development server hands the API and media to a running service (the end-to-end tests name theirs).
   server: {
     proxy: {
