@@ -1,6 +1,5 @@
 import { render } from 'preact';
 import { setRequestRuntime } from '../core/request-runtime';
-import { installDeviceListeners } from '../native/device-listeners';
 import { createNativeBridge, SESSION_TOKEN_KEY } from '../native/native-bridge';
 import { isNativeShell } from '../native/native-shell';
 import { createSecureStore } from '../native/secure-store';
@@ -28,11 +27,18 @@ export function mountApp(element: HTMLElement): void {
   registerPushController(push);
   render(<AppRoot environment={environment} bridge={bridge} />, element);
   requestAnimationFrame(() => {
-    installDeviceListeners({
-      apiOrigin: environment.apiOrigin,
-      theme: currentTheme,
-      navigate,
-    }).catch(() => undefined);
-    if (isNativeShell()) push.listen().catch(() => undefined);
+    // Only the phone shell has a status bar, a back button and links that open the app; a
+    // browser never loads the code that ties them to the page.
+    if (!isNativeShell()) return;
+    import('../native/device-listeners')
+      .then((device) =>
+        device.installDeviceListeners({
+          apiOrigin: environment.apiOrigin,
+          theme: currentTheme,
+          navigate,
+        }),
+      )
+      .catch(() => undefined);
+    push.listen().catch(() => undefined);
   });
 }

@@ -44,7 +44,7 @@ export function viewForRoute(
     return {
       current,
       content: <DiscoverRoute address={address} page={pageDisplay(config, environment)} />,
-      location: <PlaceChip />,
+      location: <PlaceChip afterFeed />,
     };
   }
   if (route.name === 'event') {

@@ -13,6 +13,7 @@ export {
   type NearRadiusKm,
   type NearSelection,
 } from './feed-keys';
+export { firstScreenAhead } from './first-screen';
 export {
   loadNearMe,
   locateForNearMe,
