@@ -82,16 +82,28 @@ function eventPageSlots(reactions: ReactionController): CardSlots {
  */
 function useRetryFocus(fetching: boolean, titleId: string | undefined) {
   const pressed = useRef(false);
+  const shownBefore = useRef(false);
   useLayoutEffect(() => {
-    if (fetching || !pressed.current) return;
+    if (fetching) return;
+    const heading = titleId ? document.getElementById(titleId) : null;
+    const focusHeading = () => {
+      if (!heading) return false;
+      heading.tabIndex = -1;
+      heading.focus();
+      return true;
+    };
+    const refetched = shownBefore.current;
+    shownBefore.current = heading !== null;
+    if (!pressed.current) {
+      // A page fetched again (after a confirmation, a follow) may no longer draw the control
+      // that had focus: focus goes to the occurrence's title rather than to the page body.
+      if (refetched && focusLost()) focusHeading();
+      return;
+    }
     pressed.current = false;
     const retry = document.getElementById(EVENT_DETAIL_RETRY_ID);
     if (!focusLost() && document.activeElement !== retry) return;
-    const heading = titleId ? document.getElementById(titleId) : null;
-    if (heading) {
-      heading.tabIndex = -1;
-      heading.focus();
-    } else retry?.focus();
+    if (!focusHeading()) retry?.focus();
   }, [fetching, titleId]);
   return () => {
     pressed.current = true;
