@@ -229,6 +229,26 @@ describe('web calendar addresses', () => {
   });
 
   it.each([
+    { name: 'Google', build: googleCalendarAddress, title: 'text' },
+    { name: 'Microsoft', build: outlookCalendarAddress, title: 'subject' },
+  ])(
+    '$name: a cancelled doors-open occurrence keeps its doors title, instant and page',
+    ({ build, title }) => {
+      const entry = entryOf({
+        starts_at_kind: 'doors',
+        cancelled: true,
+      } as Partial<BaseEventRecord>);
+      const address = new URL(build(entry));
+      expect(address.searchParams.get(title)).toBe('Doors open · Night Concert');
+      expect(address.searchParams.get(title === 'text' ? 'details' : 'body')).toBe(entry.details);
+      // The menu says the file saves it as cancelled; a web template has no such field.
+      expect(address.searchParams.get(title === 'text' ? 'dates' : 'startdt')).toMatch(
+        /^2025-?11-?14T18/,
+      );
+    },
+  );
+
+  it.each([
     { name: 'Google', build: googleCalendarAddress },
     { name: 'Microsoft', build: outlookCalendarAddress },
   ])('$name: an online event has no location', ({ build }) => {
