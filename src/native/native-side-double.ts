@@ -19,6 +19,14 @@ const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
   App: ['exitApp', 'getLaunchUrl'],
   StatusBar: ['setStyle', 'setBackgroundColor'],
   SplashScreen: ['hide'],
+  SecureStorage: [
+    'setSynchronizeKeychain',
+    'internalGetItem',
+    'internalSetItem',
+    'internalRemoveItem',
+    'internalClearItemsWithPrefix',
+    'internalGetPrefixedKeys',
+  ],
 };
 
 export type NativeSide = {

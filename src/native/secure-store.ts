@@ -12,21 +12,24 @@ const DEVICE_ONLY_ACCESS = 1;
 
 type SecureStoragePlugin = typeof import('@aparajita/capacitor-secure-storage')['SecureStorage'];
 
-let plugin: Promise<SecureStoragePlugin> | undefined;
+// Neither the plug-in object nor a promise of it is ever handed on: a plug-in object answers every
+// property, `then` included, so a promise resolved with one would call it as a native method and
+// never settle. The module is kept instead, and each operation runs on the prepared plug-in.
+let pluginModule: Promise<typeof import('@aparajita/capacitor-secure-storage')> | undefined;
 
-async function preparedPlugin(): Promise<SecureStoragePlugin> {
-  plugin ??= import('@aparajita/capacitor-secure-storage').then((module) => module.SecureStorage);
-  const storage = await plugin;
+async function withPlugin<T>(operation: (storage: SecureStoragePlugin) => Promise<T>): Promise<T> {
+  pluginModule ??= import('@aparajita/capacitor-secure-storage');
+  const storage = (await pluginModule).SecureStorage;
   await storage.setKeyPrefix(SECURE_KEY_PREFIX);
   await storage.setSynchronize(false);
-  return storage;
+  return operation(storage);
 }
 
 function shellStore(key: string): SecureStore {
   return {
     async read() {
       try {
-        const value = await (await preparedPlugin()).get(key, false, false);
+        const value = await withPlugin((storage) => storage.get(key, false, false));
         return typeof value === 'string' ? value : '';
       } catch {
         return '';
@@ -34,14 +37,14 @@ function shellStore(key: string): SecureStore {
     },
     async write(text) {
       try {
-        await (await preparedPlugin()).set(key, text, false, false, DEVICE_ONLY_ACCESS);
+        await withPlugin((storage) => storage.set(key, text, false, false, DEVICE_ONLY_ACCESS));
       } catch {
         // The token stays in memory for this run.
       }
     },
     async clear() {
       try {
-        await (await preparedPlugin()).remove(key, false);
+        await withPlugin((storage) => storage.remove(key, false));
       } catch {
         // Nothing to do: a store that cannot be cleared is read as empty next time it fails.
       }
