@@ -243,7 +243,8 @@ describe('the event page answer', () => {
 });
 
 describe('the calendar file', () => {
-  const exportable = `o.verified = 1 AND o.timing_status IS NULL AND o.starts_at > datetime('now')`;
+  // Start times are stored as ISO instants: compared with the same form of now, not SQLite's own.
+  const exportable = `o.verified = 1 AND o.timing_status IS NULL AND o.starts_at > strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`;
   const events = {
     normal: () => occurrence(`${exportable} AND o.cancelled = 0 AND o.starts_at_kind = 'start'`),
     doors: () => occurrence(`${exportable} AND o.cancelled = 0 AND o.starts_at_kind = 'doors'`),
@@ -304,16 +305,15 @@ describe('the calendar file', () => {
     expect(account.headers.get('x-tessaly-account')).toBe(accountId);
   });
 
-  it('exports a date that has passed, as the event record offers it', async () => {
+  it('refuses a date that has passed, saying so, while the event record still offers the web calendars', async () => {
     const chosen = events.normal();
     service.db
       .prepare('UPDATE occurrences SET starts_at = ? WHERE id = ?')
       .run('2020-03-01T18:00:00.000Z', chosen.id);
     const answer = await asGuest(calendarFilePath(chosen.id));
-    expect(answer.status).toBe(200);
-    expect(parsed(answer.text).event.startDate.toJSDate().toISOString()).toBe(
-      '2020-03-01T18:00:00.000Z',
-    );
+    expect(answer.status).toBe(409);
+    const refusal = v.parse(calendarRefusalSchema, JSON.parse(answer.text));
+    expect(refusal).toMatchObject({ reason: 'past', error: 'This start time is in the past.' });
   });
 
   it.each([

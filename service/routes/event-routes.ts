@@ -31,6 +31,7 @@ const REFUSAL_TEXTS = {
   timing_hold: 'event.calendar.timingHold',
   unverified: 'event.calendar.unverified',
   invalid_link: 'event.calendar.invalidLink',
+  past: 'event.calendar.past',
 } as const satisfies Record<CalendarRefusal, keyof typeof englishTexts>;
 
 function detailContext(c: ServiceContext): DetailContext {
@@ -99,8 +100,9 @@ export const eventRoutes = new Hono<ServiceEnv>()
       );
     }
     const availability = event.calendar;
+    const past = availability?.available === true && availability.past === true;
     const file =
-      availability?.available === true
+      availability?.available === true && !past
         ? calendarFile({
             event,
             language,
@@ -111,7 +113,11 @@ export const eventRoutes = new Hono<ServiceEnv>()
           })
         : undefined;
     if (!file) {
-      const reason = isCalendarRefusal(availability?.reason) ? availability.reason : 'unknown_time';
+      const reason = past
+        ? 'past'
+        : isCalendarRefusal(availability?.reason)
+          ? availability.reason
+          : 'unknown_time';
       const texts = language === 'hu' ? hungarianTexts : englishTexts;
       return c.json(
         { error: texts[REFUSAL_TEXTS[reason]], code: reason, reason, ...signedIn, language },

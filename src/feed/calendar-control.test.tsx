@@ -84,6 +84,20 @@ describe('calendar control', () => {
     expect(button.title).toBe(reason);
   });
 
+  it('offers a past occurrence only to the web calendars: the service keeps no file for it', () => {
+    draw(event({ calendar: { available: true, past: true } } as Partial<BaseEventRecord>));
+    fireEvent.click(saveButton());
+    expect(screen.getByRole('link', { name: /Google Calendar/ })).toBeTruthy();
+    expect(screen.queryByRole('link', { name: /\.ics\)$/ })).toBeNull();
+  });
+
+  it('on an iPad, where the file is the only choice, a past occurrence says why not', async () => {
+    asIpad();
+    draw(event({ calendar: { available: true, past: true } } as Partial<BaseEventRecord>));
+    await waitFor(() => expect((saveButton() as HTMLButtonElement).disabled).toBe(true));
+    expect(saveButton().title).toBe('This start time is in the past.');
+  });
+
   it('on an iPad that reports a desktop browser, is the file as a direct link', async () => {
     asIpad();
     draw(event(), 'reaction', 'Pécs');

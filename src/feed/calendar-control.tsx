@@ -180,7 +180,11 @@ export function CalendarControl({ event, placement = 'reaction' }: CalendarContr
   const save = t('event.calendar.save');
   const label = `${save}: ${eventSummary(event, t, display.timeZone)}`;
   const file = calendarFilePath(event.id, display.guestTown);
-  const options = CALENDAR_OPTIONS[platform];
+  // The service keeps no file for an occurrence that has begun; the web calendars still take it.
+  const options =
+    calendar.past === true
+      ? CALENDAR_OPTIONS[platform].filter((option) => option !== 'file')
+      : CALENDAR_OPTIONS[platform];
   const shownLabel =
     placement === 'reaction' ? <span class="calendar-control__label">{save}</span> : null;
   const controlClass = `calendar-control calendar-control--${placement}`;
@@ -209,8 +213,8 @@ export function CalendarControl({ event, placement = 'reaction' }: CalendarContr
       </a>
     );
   }
-  if (!entry) {
-    const reason = t(notExportableKey(calendar.reason));
+  if (!entry || options.length === 0) {
+    const reason = t(entry ? 'event.calendar.past' : notExportableKey(calendar.reason));
     return (
       <button
         type="button"

@@ -49,6 +49,8 @@ export const CALENDAR_REFUSAL_REASONS = [
   'timing_hold',
   'unverified',
   'invalid_link',
+  // An occurrence that has begun: a calendar file would only ever show the past.
+  'past',
 ] as const;
 
 export const calendarRefusalSchema = v.looseObject({
