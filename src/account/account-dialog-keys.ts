@@ -53,7 +53,6 @@ export const ACCOUNT_DIALOG_KEYS: readonly MessageKey[] = [
   'auth.signedIn',
   'auth.accountReady',
   'identity.loginLabel',
-  'identity.forgot',
   'social.displayName',
   'social.displayHint',
   'nudge.carry',

@@ -267,7 +267,6 @@ function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
             />
           )}
         </p>
-        {login ? <a href="/account/recovery">{t('identity.forgot')}</a> : null}
       </form>
     </>
   );
