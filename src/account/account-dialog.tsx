@@ -1,6 +1,6 @@
 import '../styles/account-sheet.css';
 import { useStore } from '@nanostores/preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { apiErrorMessage } from '../core/api-error';
 import type { IdentityStatus } from '../core/contracts/identity-contract';
 import {
@@ -58,19 +58,19 @@ const NUDGE_ICONS: Readonly<Record<NudgeKind, IconName>> = {
   account: 'arrow',
 };
 
-/** Whether this device holds guest interests that a new account would take with it. */
-function useGuestCarries(): boolean {
-  const [carries, setCarries] = useState(false);
+/** The guest data port once it has loaded, for what the sheet shows of the guest's choices. */
+function useGuestPort(): GuestDataPort | undefined {
+  const [port, setPort] = useState<GuestDataPort | undefined>(undefined);
   useEffect(() => {
     let current = true;
-    void guestData().then((port) => {
-      if (current && port) setCarries(holdsInterests(port.read().interests));
+    void guestData().then((loaded) => {
+      if (current) setPort(loaded);
     });
     return () => {
       current = false;
     };
   }, []);
-  return carries;
+  return port;
 }
 
 /**
@@ -97,7 +97,12 @@ function useIdentityStatus(wanted: boolean): IdentityStatus | undefined {
 
 function NudgeView({ kind }: { kind: NudgeKind }) {
   const t = useT();
-  const carries = useGuestCarries();
+  const port = useGuestPort();
+  // The note says what a new account would take with it from this device.
+  const carries = useMemo(
+    () => port !== undefined && holdsInterests(port.read().interests),
+    [port],
+  );
   return (
     <div class="account-sheet__actions">
       <p>{t(NUDGE_KEYS[kind].body)}</p>
@@ -270,21 +275,6 @@ function AuthView({ mode, token }: { mode: AuthMode; token: string }) {
       </form>
     </>
   );
-}
-
-/** The guest data port once it has loaded, for what the sheet shows of the guest's choices. */
-function useGuestPort(): GuestDataPort | undefined {
-  const [port, setPort] = useState<GuestDataPort | undefined>(undefined);
-  useEffect(() => {
-    let current = true;
-    void guestData().then((loaded) => {
-      if (current) setPort(loaded);
-    });
-    return () => {
-      current = false;
-    };
-  }, []);
-  return port;
 }
 
 function MergeView({ offer, accountId, account }: Extract<AccountOverlayState, { view: 'merge' }>) {

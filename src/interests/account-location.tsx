@@ -66,7 +66,8 @@ export function AccountLocationRoot({
   resume = resumeOnboardingEditor,
 }: AccountLocationProps) {
   const t = useT();
-  const { data } = useQuery(accountSettingsQuery(accountId));
+  // The feed and the lists keep the account's state fresh; a save reads it again for the chip.
+  const { data } = useQuery(accountSettingsQuery(accountId, { poll: false }));
   useResumeOnce(accountId, data, resume, t);
   usePublishedNearMe(data?.near_me.available);
   const label = data ? placeLabel(data.profile, t) : t('editor.setArea');
