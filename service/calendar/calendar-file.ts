@@ -5,6 +5,8 @@ import { eventDetail as englishTexts } from '../../src/core/catalogue/en/event-d
 import { eventDetail as hungarianTexts } from '../../src/core/catalogue/hu/event-detail';
 import type { EventRecord } from '../../src/core/contracts/event-contract';
 import type { Language } from '../../src/core/i18n/language';
+// The file places an occurrence as a card's calendar entry does.
+import { calendarPlace } from '../../src/feed/calendar-entry';
 import { eventPageAddress } from '../../src/feed/card/event-address';
 
 /** The zone every calendar file's times are written in: the catalogue's own. */
@@ -67,16 +69,6 @@ function zonedTime(instant: Date, timeZone: string): ICalDayJsStub {
 
 function trimmed(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-/** The venue and, unless its name already says it, the town; nothing for an online event. */
-function calendarPlace(event: EventRecord): string {
-  if (event.online === true) return '';
-  const location = trimmed(event.location);
-  const city = trimmed(event.city);
-  const named =
-    city !== '' && location.toLocaleLowerCase('hu').includes(city.toLocaleLowerCase('hu'));
-  return [location, named ? '' : city].filter((part) => part !== '').join(', ');
 }
 
 function uidHost(origin: string): string {
