@@ -4,9 +4,8 @@ import type { BaseEventRecord } from '../core/contracts/event-contract';
 import { calendarFilePath } from '../core/contracts/event-detail-contract';
 import { useT } from '../core/i18n/i18n-provider';
 import type { MessageKey } from '../core/i18n/message-key';
-import { requestRuntime } from '../core/request-runtime';
 import { showToast } from '../core/toast';
-import { isNativeShell } from '../native';
+import { shellDeviceRequests } from '../native';
 import { Icon } from '../shell/icon';
 import {
   absoluteEventPage,
@@ -154,9 +153,9 @@ function askDeviceCalendar(
   url: string,
   t: ReturnType<typeof useT>,
 ): void {
-  const runtime = requestRuntime();
+  const { addToCalendar } = shellDeviceRequests();
   Promise.resolve()
-    .then(() => runtime?.addToCalendar?.(deviceCalendarEntry(event, entry, t, url)))
+    .then(() => addToCalendar?.(deviceCalendarEntry(event, entry, t, url)))
     .catch(() => showToast(t('event.calendar.nativeFailed'), true));
 }
 
@@ -189,9 +188,8 @@ export function CalendarControl({ event, placement = 'reaction' }: CalendarContr
     placement === 'reaction' ? <span class="calendar-control__label">{save}</span> : null;
   const controlClass = `calendar-control calendar-control--${placement}`;
 
-  // The device's calendar is the phone shell's; a browser gets the calendars it can open itself,
-  // where the runtime's call could only fail.
-  if (entry && isNativeShell() && requestRuntime()?.addToCalendar) {
+  // The device's calendar is the phone shell's; a browser gets the calendars it can open itself.
+  if (entry && shellDeviceRequests().addToCalendar) {
     return (
       <button
         type="button"

@@ -1,9 +1,8 @@
 import type { BaseEventRecord } from '../core/contracts/event-contract';
 import { foldText } from '../core/i18n/fold-text';
 import { useT } from '../core/i18n/i18n-provider';
-import { requestRuntime } from '../core/request-runtime';
 import { showToast } from '../core/toast';
-import { isNativeShell } from '../native';
+import { shellDeviceRequests } from '../native';
 import { trimmedText } from '../shell/entity-links';
 import { Icon } from '../shell/icon';
 import { absoluteEventPage } from './calendar-entry';
@@ -39,9 +38,9 @@ export function shareRequest(event: BaseEventRecord, display: EventDisplay) {
 export function ShareButton({ event }: { readonly event: BaseEventRecord }) {
   const t = useT();
   const display = useEventDisplay();
-  const runtime = requestRuntime();
-  // The share sheet is the phone shell's; in a browser the runtime's call could only fail.
-  if (!runtime?.share || !isNativeShell()) return null;
+  // The share sheet is the phone shell's.
+  const { share: shareSheet } = shellDeviceRequests();
+  if (!shareSheet) return null;
   const share = t('event.share');
   return (
     <button
@@ -51,7 +50,7 @@ export function ShareButton({ event }: { readonly event: BaseEventRecord }) {
       aria-label={`${share}: ${eventSummary(event, t, display.timeZone)}`}
       onClick={() => {
         Promise.resolve()
-          .then(() => runtime.share?.(shareRequest(event, display)))
+          .then(() => shareSheet(shareRequest(event, display)))
           .catch(() => showToast(t('event.share.failed'), true));
       }}
     >

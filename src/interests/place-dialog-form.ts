@@ -1,13 +1,11 @@
 import { foldText } from '../core/i18n/fold-text';
 import type { MessageKey } from '../core/i18n/message-key';
 import { isObject } from '../core/is-object';
-import { requestRuntime } from '../core/request-runtime';
 import { NEAR_RADII_KM, type NearRadiusKm, type NearSelection } from '../feed';
-import { isNativeShell } from '../native';
+import { shellDeviceRequests } from '../native';
 import { type PlaceProfile, storedRadius } from './place-label';
 import { findTown, nearestTown } from './places';
 import { REACH_ORDER, type ReachLevel, reachOfRadius } from './reach';
-import type { Position } from './towns';
 
 /** The place dialog's fields, as kept in its draft. */
 export type PlaceFormState = {
@@ -85,31 +83,21 @@ export type LocateOutcome =
 /** The phone shell's position service says "denied" when the user refused it. */
 const DENIED_MESSAGE = 'denied';
 
-type Locating = { readonly locate: () => Promise<Position> };
-
-function canLocate(runtime: object): runtime is Locating {
-  return 'locate' in runtime && typeof runtime.locate === 'function';
-}
-
 /**
  * Whether the device's town can be asked for: the phone shell's position service, offered through
- * the client runtime. Outside the shell the runtime's `locate` can only fail, so no button is drawn
- * there (a plain page's feed has its own Around me, through the browser).
+ * the client runtime. Outside the shell it could only fail, so no button is drawn there (a plain
+ * page's feed has its own Around me, through the browser).
  */
 export function runtimeCanLocate(): boolean {
-  const runtime = requestRuntime();
-  return runtime !== undefined && canLocate(runtime) && isNativeShell();
+  return shellDeviceRequests().locate !== undefined;
 }
 
-/**
- * The town the device is in, asked of the client runtime. A runtime without a position service
- * (a plain web page) fails as the shell does outside a phone.
- */
+/** The town the device is in, asked of the phone shell's position service. */
 export async function locateTown(): Promise<LocateOutcome> {
-  const runtime = requestRuntime();
+  const { locate } = shellDeviceRequests();
   try {
-    if (!runtime || !canLocate(runtime)) throw new Error('location');
-    const { latitude, longitude } = await runtime.locate();
+    if (!locate) throw new Error('location');
+    const { latitude, longitude } = await locate();
     const town = nearestTown(latitude, longitude);
     return town ? { kind: 'town', town } : { kind: 'failed', key: 'place.locateFar' };
   } catch (failure) {

@@ -18,3 +18,4 @@ export {
 } from './device-services';
 export type { PrivateMedia } from './native-bridge';
 export { isNativeShell } from './native-shell';
+export { shellDeviceRequests } from './shell-requests';
