@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { SHELL_PLUGIN_METHODS } from '../src/native/shell-plugin-methods';
 import { ensureSetUp, openAsNewAccount } from './support';
 
 /** How the native side answers a method: with a value, or by failing with a message. */
@@ -11,25 +12,6 @@ type ShellDouble = {
   calls: NativeCall[];
   answers: Record<string, NativeAnswer>;
   emit(plugin: string, eventName: string, data: unknown): number;
-};
-
-/** The methods each plug-in's native half declares, as the Android shell lists them. */
-const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
-  Share: ['share'],
-  Browser: ['open'],
-  CapacitorCalendar: ['createEventWithPrompt'],
-  Geolocation: ['checkPermissions', 'requestPermissions', 'getCurrentPosition'],
-  App: ['exitApp', 'getLaunchUrl'],
-  StatusBar: ['setStyle', 'setBackgroundColor'],
-  SplashScreen: ['hide'],
-  SecureStorage: [
-    'setSynchronizeKeychain',
-    'internalGetItem',
-    'internalSetItem',
-    'internalRemoveItem',
-    'internalClearItemsWithPrefix',
-    'internalGetPrefixedKeys',
-  ],
 };
 
 const GRANTED = { location: 'granted', coarseLocation: 'granted' };
@@ -111,7 +93,7 @@ async function enterShell(page: Page, answers: NativeAnswers = {}): Promise<void
         },
       };
     },
-    { methods: PLUGIN_METHODS, answers },
+    { methods: SHELL_PLUGIN_METHODS, answers },
   );
 }
 

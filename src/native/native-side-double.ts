@@ -1,3 +1,5 @@
+import { SHELL_PLUGIN_METHODS } from './shell-plugin-methods';
+
 /**
  * For tests: stands in for the phone shell's native side under Capacitor's own plug-in
  * registration. Capacitor reads the shell's global bridge object when its core module first
@@ -9,25 +11,6 @@
 type Answer = (options: unknown) => unknown;
 
 type NativeCall = { readonly plugin: string; readonly method: string; readonly options: unknown };
-
-/** The methods each plug-in's native half declares. */
-const PLUGIN_METHODS: Readonly<Record<string, readonly string[]>> = {
-  Share: ['share'],
-  Browser: ['open'],
-  CapacitorCalendar: ['createEventWithPrompt'],
-  Geolocation: ['checkPermissions', 'requestPermissions', 'getCurrentPosition'],
-  App: ['exitApp', 'getLaunchUrl'],
-  StatusBar: ['setStyle', 'setBackgroundColor'],
-  SplashScreen: ['hide'],
-  SecureStorage: [
-    'setSynchronizeKeychain',
-    'internalGetItem',
-    'internalSetItem',
-    'internalRemoveItem',
-    'internalClearItemsWithPrefix',
-    'internalGetPrefixedKeys',
-  ],
-};
 
 export type NativeSide = {
   /** Puts the page inside the shell (an Android web view) or takes it out. */
@@ -54,7 +37,7 @@ export function installNativeSide(): NativeSide {
   const shell = globalThis as ShellWindow;
 
   shell.Capacitor = {
-    PluginHeaders: Object.entries(PLUGIN_METHODS).map(([name, methods]) => ({
+    PluginHeaders: Object.entries(SHELL_PLUGIN_METHODS).map(([name, methods]) => ({
       name,
       methods: [
         ...methods.map((method) => ({ name: method, rtype: 'promise' })),
