@@ -307,15 +307,14 @@ export function AccountDiscover({
     [plans, window, interestedCount, toInterested],
   );
 
-  // The page's first feed draws the first screen's cards, and the rest once that is painted.
-  const budget = useCardBudget();
-  const limit = body && bodyCardCount(body) > budget ? budget : undefined;
-
   const screen = feedScreenState({
     hasData: partition !== undefined,
     failed: query.isError && !lastDrawn,
     signedInHere,
   });
+  // The page's first feed draws the first screen's cards, and the rest once that is painted.
+  const budget = useCardBudget(screen.kind === 'body' && body !== undefined);
+  const limit = body && bodyCardCount(body) > budget ? budget : undefined;
   useLaterPartsAfterPaint(screen.kind === 'body' && body !== undefined);
   if (!state || !partition || !body || screen.kind !== 'body') {
     return screen.kind === 'error' ? (

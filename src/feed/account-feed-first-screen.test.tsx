@@ -46,26 +46,29 @@ function holdFrames() {
     });
 }
 
-function renderFeed(view: RequestView, events: EventRecord[]) {
-  fakeFetch(() => ({
-    body: feedState({
-      events,
-      event_counts: {
-        recommended: events.length,
-        review: 10,
-        saved: 0,
-        interested: 0,
-        all: events.length,
-      },
-      pagination: {
-        ...feedState().pagination,
-        total: 48,
-        has_more: true,
-        next_offset: 24,
-      },
-      language: 'en',
-    }),
-  }));
+function renderFeed(view: RequestView, events: EventRecord[], answered?: Promise<void>) {
+  fakeFetch(async () => {
+    await answered;
+    return {
+      body: feedState({
+        events,
+        event_counts: {
+          recommended: events.length,
+          review: 10,
+          saved: 0,
+          interested: 0,
+          all: events.length,
+        },
+        pagination: {
+          ...feedState().pagination,
+          total: 48,
+          has_more: true,
+          next_offset: 24,
+        },
+        language: 'en',
+      }),
+    };
+  });
   const client = new QueryClient({
     defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false } },
   });
@@ -153,6 +156,21 @@ describe('the feed’s first screen', () => {
     expect(screen.getAllByRole('article')).toHaveLength(all);
     expect(pager()).not.toBeNull();
     if (view === 'recommended') expect(more()).not.toBeNull();
+  });
+
+  it('keeps the first screen for the cards when a loading notice was painted before them', async () => {
+    const paint = holdFrames();
+    let answer = () => {};
+    renderFeed('all', [...page], new Promise<void>((resolve) => (answer = resolve)));
+    await screen.findByRole('status');
+    await paint();
+    expect(screen.queryAllByRole('article')).toHaveLength(0);
+    expect(firstScreenAhead.get()).toBe(true);
+    await act(async () => answer());
+    expect(await screen.findAllByRole('article')).toHaveLength(FIRST_SCREEN_CARDS);
+    await paint();
+    expect(screen.getAllByRole('article')).toHaveLength(24);
+    expect(firstScreenAhead.get()).toBe(false);
   });
 
   it('asks for the first card’s poster first, and lets every other one wait until it is near', async () => {

@@ -18,11 +18,13 @@ function addressNamesCard(): boolean {
 /**
  * How many cards the feed draws now: on the page's first feed, the first screen's worth until it
  * has been painted, and then every card. An address that names a card gets every card at once,
- * since the jump to it cannot wait.
+ * since the jump to it cannot wait. `drawing` is whether the cards are drawn in this render: the
+ * paint of a loading notice before them leaves the budget as it was.
  */
-export function useCardBudget(): number {
+export function useCardBudget(drawing: boolean): number {
   const [limited, setLimited] = useState(() => firstScreenAhead.get() && !addressNamesCard());
   useLayoutEffect(() => {
+    if (!drawing) return;
     if (!limited) {
       firstScreenAhead.set(false);
       return;
@@ -39,6 +41,6 @@ export function useCardBudget(): number {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [limited]);
+  }, [limited, drawing]);
   return limited ? FIRST_SCREEN_CARDS : Number.POSITIVE_INFINITY;
 }
