@@ -10,7 +10,7 @@ import { feedState } from '../test/feed-fixtures';
 import { installRequestRuntime } from '../test/request-runtime-stub';
 import { AccountDiscover } from './account-discover';
 import type { RequestView } from './feed-keys';
-import { FIRST_SCREEN_CARDS, firstScreenAhead } from './first-screen';
+import { firstScreenAhead, firstScreenCards } from './first-screen';
 
 const ORIGIN = 'https://service.test';
 const HOUR = 3_600_000;
@@ -110,20 +110,36 @@ const ideas = [
   ...Array.from({ length: 4 }, (_, index) => occurrence(10 + index, true)),
 ];
 
+describe('firstScreenCards', () => {
+  // Measured: at 412 × 823 the second card begins at 1078 px, at 1280 × 800 the second row at
+  // 1011 px, and at 1920 × 1080 the third row at 1790 px.
+  it.each([
+    { width: 360, height: 640, cards: 2 },
+    { width: 412, height: 823, cards: 2 },
+    { width: 412, height: 1300, cards: 4 },
+    { width: 768, height: 1024, cards: 5 },
+    { width: 1280, height: 800, cards: 3 },
+    { width: 1920, height: 1080, cards: 5 },
+    { width: 320, height: 200, cards: 2 },
+  ])('draws $cards cards first at $width × $height', ({ width, height, cards }) => {
+    expect(firstScreenCards(width, height)).toBe(cards);
+  });
+});
+
 describe('the feed’s first screen', () => {
   it.each([
     {
       name: 'the page’s first feed draws the first screen, and the rest once it is painted',
       view: 'all',
       events: page,
-      first: FIRST_SCREEN_CARDS,
+      first: firstScreenCards(),
       all: 24,
     },
     {
       name: 'For you leaves the ideas past the first screen for later, and their button too',
       view: 'recommended',
       events: ideas,
-      first: FIRST_SCREEN_CARDS,
+      first: firstScreenCards(),
       all: 9,
     },
     {
@@ -167,7 +183,7 @@ describe('the feed’s first screen', () => {
     expect(screen.queryAllByRole('article')).toHaveLength(0);
     expect(firstScreenAhead.get()).toBe(true);
     await act(async () => answer());
-    expect(await screen.findAllByRole('article')).toHaveLength(FIRST_SCREEN_CARDS);
+    expect(await screen.findAllByRole('article')).toHaveLength(firstScreenCards());
     await paint();
     expect(screen.getAllByRole('article')).toHaveLength(24);
     expect(firstScreenAhead.get()).toBe(false);

@@ -1,8 +1,22 @@
 import { atom } from 'nanostores';
 import { useLayoutEffect, useState } from 'preact/hooks';
 
-/** Cards drawn with the page's first feed: more than a phone's first screen shows. */
-export const FIRST_SCREEN_CARDS = 6;
+/** The least height a card takes, without a poster; with one it is nearer 560 px. */
+const SHORTEST_CARD_PX = 320;
+/** From this width the grid sets two cards side by side under the first, which spans the row. */
+const TWO_COLUMNS_PX = 720;
+
+/**
+ * Cards drawn with the page's first feed: at least what a screen of this size shows, counting
+ * every card at its shortest, a row more than the screen holds, and never fewer than two. Each
+ * card drawn before the first paint delays it, and a full card costs a first drawing of some
+ * hundred elements.
+ */
+export function firstScreenCards(width = innerWidth, height = innerHeight): number {
+  const rows = Math.max(1, Math.ceil(height / SHORTEST_CARD_PX) - 1);
+  const columns = width >= TWO_COLUMNS_PX ? 2 : 1;
+  return Math.max(2, 1 + (rows - 1) * columns);
+}
 
 /**
  * Whether the page has still to paint its first feed. Only that first drawing leaves cards for
@@ -42,5 +56,5 @@ export function useCardBudget(drawing: boolean): number {
       clearTimeout(timer);
     };
   }, [limited, drawing]);
-  return limited ? FIRST_SCREEN_CARDS : Number.POSITIVE_INFINITY;
+  return limited ? firstScreenCards() : Number.POSITIVE_INFINITY;
 }
