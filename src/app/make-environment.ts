@@ -1,4 +1,4 @@
-import { externalOpener } from '../native/device-services';
+import { externalOpener } from '../native/external-open';
 import { shellPlatform } from '../native/native-shell';
 import { CLIENT_VERSION, type Environment } from './environment';
 

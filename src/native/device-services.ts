@@ -1,40 +1,13 @@
-import type {
-  CalendarEntry,
-  DevicePosition,
-  DeviceRequests,
-  ShareRequest,
-} from '../core/request-runtime';
+import type { CalendarEntry, DevicePosition, ShareRequest } from '../core/request-runtime';
 import { isNativeShell } from './native-shell';
-import {
-  loadBrowserPlugin,
-  loadCalendarPlugin,
-  loadGeolocationPlugin,
-  loadSharePlugin,
-} from './shell-plugins';
+import { loadCalendarPlugin, loadGeolocationPlugin, loadSharePlugin } from './shell-plugins';
+
+export { externalOpener, openInAppBrowser, openInNewWindow } from './external-open';
 
 /** The longest the location service may take for a position. */
 export const LOCATE_TIMEOUT_MS = 10_000;
 /** A position up to this old is good enough for finding the nearest town. */
 export const LOCATE_MAX_AGE_MS = 600_000;
-
-export function openInNewWindow(url: string): void {
-  window.open(url, '_blank', 'noopener,noreferrer');
-}
-
-/** Opens the address in the shell's in-app browser, or in a new window when that cannot be had. */
-export async function openInAppBrowser(url: string): Promise<void> {
-  try {
-    const { Browser } = await loadBrowserPlugin();
-    await Browser.open({ url });
-  } catch {
-    openInNewWindow(url);
-  }
-}
-
-/** How the environment opens an address outside the client. */
-export function externalOpener(): (url: string) => void {
-  return isNativeShell() ? (url) => void openInAppBrowser(url) : openInNewWindow;
-}
 
 function failureMessage(failure: unknown): string {
   if (failure instanceof Error) return failure.message;
@@ -91,6 +64,3 @@ export async function locate(): Promise<DevicePosition> {
   });
   return { latitude: coords.latitude, longitude: coords.longitude };
 }
-
-/** The device services the request runtime offers the screens. */
-export const deviceRequests: DeviceRequests = { share, addToCalendar, locate };

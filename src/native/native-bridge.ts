@@ -1,7 +1,7 @@
 import { currentLanguage } from '../core/i18n/language';
 import { isObject } from '../core/is-object';
 import type { DeviceRequests, RequestRecord, RequestRuntime } from '../core/request-runtime';
-import { deviceRequests } from './device-services';
+import { deviceRequests } from './device-requests';
 import { createMediaCache } from './media-cache';
 import { createOfflineCache, type OfflineCache } from './offline-cache';
 import type { SecureStore } from './secure-store';
