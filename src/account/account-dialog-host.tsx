@@ -7,10 +7,11 @@ import { currentLanguage } from '../core/i18n/language';
 import type { MessageKey } from '../core/i18n/message-key';
 import { loadOnce } from '../core/load-once';
 import { currentSession, sessionGeneration } from '../core/session';
+import { busyMark, focusedControl } from '../shell/busy-mark';
 import { returnFocus } from '../shell/focus';
 import { accountOverlay, dismissOverlay } from './account-overlay';
 
-export const BUSY_MARK_DELAY_MS = 150;
+export { BUSY_MARK_DELAY_MS } from '../shell/busy-mark';
 
 /** The sheet, with the keys of the texts it speaks (handed to it as its bundle). */
 export type AccountSheetModule = {
@@ -27,23 +28,6 @@ const loadSheet: SheetLoader = loadOnce(() =>
     ([module]) => module,
   ),
 );
-
-/** Marks the control that opened the sheet as busy, if the sheet takes a moment to arrive. */
-function busyMark(trigger: HTMLElement | undefined): () => void {
-  let marked = false;
-  const timer = setTimeout(() => {
-    if (!trigger || trigger.getAttribute('aria-busy') === 'true') return;
-    trigger.setAttribute('aria-busy', 'true');
-    trigger.setAttribute('data-loading', 'account-dialog');
-    marked = true;
-  }, BUSY_MARK_DELAY_MS);
-  return () => {
-    clearTimeout(timer);
-    if (!marked) return;
-    trigger?.removeAttribute('aria-busy');
-    trigger?.removeAttribute('data-loading');
-  };
-}
 
 /**
  * Where the account sheet lives: its code is loaded the first time the overlay opens, and from
@@ -63,12 +47,10 @@ export function AccountDialogHost({ load = loadSheet }: { readonly load?: SheetL
 
   useEffect(() => {
     if (!state || Sheet || !currentSession.get()) return;
-    const focused = document.activeElement;
-    const trigger =
-      focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+    const trigger = focusedControl();
     const generation = sessionGeneration.get();
     let current = true;
-    const endBusy = busyMark(trigger);
+    const endBusy = busyMark(trigger, 'account-dialog');
     const stopGeneration = sessionGeneration.listen(() => {
       if (!current) return;
       current = false;

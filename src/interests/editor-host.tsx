@@ -10,14 +10,14 @@ import { loadOnce } from '../core/load-once';
 import { currentSession, isGuestSession, sessionGeneration } from '../core/session';
 import { showToast } from '../core/toast';
 import { guestProfile } from '../guest';
+import { busyMark, focusedControl } from '../shell/busy-mark';
 import { Button } from '../shell/button';
 import { returnFocus } from '../shell/focus';
 import { accountSettingsQuery } from './account-settings';
-import { busyMark, focusedControl } from './editor-busy-mark';
 import { closeEditor, type EditorOverlayState, editorOverlay } from './editor-overlay';
 import type { InterestEditorsProps } from './interest-editors';
 
-export { EDITOR_BUSY_DELAY_MS } from './editor-busy-mark';
+export { BUSY_MARK_DELAY_MS as EDITOR_BUSY_DELAY_MS } from '../shell/busy-mark';
 
 export type EditorModule = { readonly InterestEditors: ComponentType<InterestEditorsProps> };
 export type EditorLoader = () => Promise<EditorModule>;

@@ -5,8 +5,8 @@ import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import { loadOnce } from '../core/load-once';
+import { busyMark, focusedControl } from '../shell/busy-mark';
 import { editorOverlay } from '../shell/editor-overlay';
-import { busyMark, focusedControl } from './editor-busy-mark';
 import type { EditorHostProps } from './editor-host';
 
 // The editors' host and the account's place chip read the account or the guest profile: their
