@@ -28,6 +28,8 @@ type ControlsProps = {
   readonly types: readonly TypeChoice[];
   readonly type: string;
   readonly busy: boolean;
+  /** The types are still to come: the row is drawn with its "every type" chip alone meanwhile. */
+  readonly typesAhead?: boolean;
   readonly onView: (view: RequestView) => void;
   readonly onType: (type: string) => void;
 };
@@ -43,6 +45,7 @@ function FeedControlsView({
   types,
   type,
   busy,
+  typesAhead = false,
   onView,
   onType,
 }: ControlsProps) {
@@ -78,7 +81,7 @@ function FeedControlsView({
           ))}
         </fieldset>
       ) : null}
-      {types.length > 0 ? (
+      {types.length > 0 || typesAhead ? (
         <fieldset
           ref={chips}
           class="type-chips"

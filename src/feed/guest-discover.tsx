@@ -109,8 +109,10 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
   const t = useT();
   const [opened] = useState(() => {
     const parsed = parseFeedView(address.searchParams);
+    // The view the profile's first feed will have, so the heading drawn while it loads is its own.
+    const view = guestFeedView(guestInterestCount(guestProfile.get()) > 0, parsed.view);
     return {
-      request: { view: parsed.view, type: discoverType(parsed.type) } as GuestRequest,
+      request: { view, type: discoverType(parsed.type) } as GuestRequest,
       pageTown: pageCityFromQuery(address.search, page.catalogueCities),
     };
   });
@@ -485,6 +487,9 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
                   types={types}
                   type={state.request.type}
                   busy={state.status === 'loading'}
+                  // The type row stands from the first drawing, so the first feed does not push
+                  // the cards down when it brings the types.
+                  typesAhead={first === undefined && last === undefined}
                   onView={(view) => changeRequest({ view, type: state.request.type })}
                   onType={(type) => changeRequest({ view: state.request.view, type })}
                 />
