@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { dropEarlyAnswers } from '../core/early-answers';
 import { loadCatalogue, loadFirstScreenTexts } from '../core/i18n/catalogue';
-import { warmFormatters } from '../core/i18n/intl-formats';
+import { warmFormattersSoon } from '../core/i18n/intl-formats';
 import { currentLanguage } from '../core/i18n/language';
 import { DeviceServicesProvider } from '../native';
 import type { NativeBridge } from '../native/native-bridge';
@@ -51,10 +51,10 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
       },
     );
     // The date and number formatters of the first screen are made while the answers travel.
-    const warm = setTimeout(() => warmFormatters(currentLanguage.get()), 0);
+    const stopWarming = warmFormattersSoon(currentLanguage.get());
     return () => {
       current = false;
-      clearTimeout(warm);
+      stopWarming();
     };
   }, [attempt, environment, bridge, start]);
 

@@ -131,22 +131,45 @@ const LANGUAGE_FORMATS = [
 ] as const;
 
 /**
- * Makes every formatter the first screen in `language` and `timeZone` (the profile's zone, or
- * Budapest when not known yet) will ask for, and uses each once, so that the work falls while the
- * start-up waits for the network instead of into the first drawing of the cards.
+ * Each step makes one of the formatters the first screen in `language` and `timeZone` (the
+ * profile's zone, or Budapest when not known yet) will ask for, and uses it once, so that the
+ * work falls while the start-up waits for the network instead of into the first drawing of the
+ * cards. Making one costs tens of milliseconds on a slow phone, so each is a task of its own.
  */
-export function warmFormatters(language: Language, timeZone?: string): void {
+export function formatterWarmers(language: Language, timeZone?: string): (() => void)[] {
   const zone = usableTimeZone(timeZone);
   const locale = localeTag(language);
-  const made = [
-    ...LANGUAGE_FORMATS.map((options) => dateFormat(locale, zone, options)),
-    dateFormat(CALENDAR_LOCALE, zone, DATE_FORMATS.calendarDate),
+  const warm = (made: () => Intl.DateTimeFormat) => () => void made().formatToParts(0);
+  return [
+    ...LANGUAGE_FORMATS.map((options) => warm(() => dateFormat(locale, zone, options))),
+    warm(() => dateFormat(CALENDAR_LOCALE, zone, DATE_FORMATS.calendarDate)),
     // Days are counted on noon UTC of each date.
-    dateFormat(CALENDAR_LOCALE, 'UTC', DATE_FORMATS.calendarDate),
-    dateFormat(CLOCK_LOCALE, zone, DATE_FORMATS.clock),
-    dateFormat(locale, 'UTC', DATE_FORMATS.dayLabel),
+    warm(() => dateFormat(CALENDAR_LOCALE, 'UTC', DATE_FORMATS.calendarDate)),
+    warm(() => dateFormat(CLOCK_LOCALE, zone, DATE_FORMATS.clock)),
+    warm(() => dateFormat(locale, 'UTC', DATE_FORMATS.dayLabel)),
+    () => {
+      numberFormat(language).format(0);
+      pluralRules(language).select(1);
+    },
   ];
-  for (const formatter of made) formatter.formatToParts(0);
-  numberFormat(language).format(0);
-  pluralRules(language).select(1);
+}
+
+/** Every step of `formatterWarmers` at once. */
+export function warmFormatters(language: Language, timeZone?: string): void {
+  for (const step of formatterWarmers(language, timeZone)) step();
+}
+
+/**
+ * Runs the warm-up one step a task, so that no step holds up an answer that arrives meanwhile.
+ * The returned function stops what is left.
+ */
+export function warmFormattersSoon(language: Language, timeZone?: string): () => void {
+  const steps = formatterWarmers(language, timeZone);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    steps.shift()?.();
+    timer = steps.length > 0 ? setTimeout(next, 0) : undefined;
+  };
+  timer = setTimeout(next, 0);
+  return () => clearTimeout(timer);
 }

@@ -61,3 +61,43 @@ describe('warmFormatters', () => {
     },
   );
 });
+
+describe('warmFormattersSoon', () => {
+  it('makes one formatter a task, and stops making them when told', async () => {
+    vi.resetModules();
+    // Timers only: faked clocks replace Intl's formatters as well.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const Made = Intl.DateTimeFormat;
+    try {
+      const { warmFormattersSoon, formatterWarmers } = await import('../../core/i18n/intl-formats');
+      const steps = formatterWarmers('hu', 'Europe/Budapest').length;
+      const made = vi.fn();
+      Intl.DateTimeFormat = class extends Made {
+        constructor(...args: ConstructorParameters<typeof Made>) {
+          super(...args);
+          made();
+        }
+      } as typeof Made;
+      const stop = warmFormattersSoon('hu', 'Europe/Budapest');
+      expect(made).not.toHaveBeenCalled();
+      vi.advanceTimersToNextTimer();
+      expect(made).toHaveBeenCalledTimes(1);
+      vi.advanceTimersToNextTimer();
+      expect(made).toHaveBeenCalledTimes(2);
+      stop();
+      vi.runAllTimers();
+      expect(made).toHaveBeenCalledTimes(2);
+      // Another run makes only what is still missing, each step in its own task.
+      warmFormattersSoon('hu', 'Europe/Budapest');
+      for (let step = 0; step < steps; step += 1) vi.advanceTimersToNextTimer();
+      expect(vi.getTimerCount()).toBe(0);
+      made.mockClear();
+      warmFormattersSoon('hu', 'Europe/Budapest');
+      vi.runAllTimers();
+      expect(made).not.toHaveBeenCalled();
+    } finally {
+      Intl.DateTimeFormat = Made;
+      vi.useRealTimers();
+    }
+  });
+});
