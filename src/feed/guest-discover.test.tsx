@@ -69,6 +69,20 @@ describe('the guest feed screen', () => {
     expect(await screen.findByRole('heading', { name: 'Kék Óra' })).toBeTruthy();
   });
 
+  it('draws the heading and the type row of the first feed while it loads, so nothing moves when it comes', async () => {
+    let answer = (_: FakeAnswer) => {};
+    draw('/', () => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const heading = await screen.findByRole('heading', { level: 1 });
+    expect(heading.textContent).toBe('This week in Budapest');
+    expect(screen.getByRole('button', { name: 'All types' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await act(async () => answer({ body: oneEvent() }));
+    expect(await screen.findByRole('heading', { name: 'Kék Óra' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('This week in Budapest');
+    expect(screen.getByRole('button', { name: /^Concert/ })).toBeTruthy();
+  });
+
   it('shows the Interested list’s sign-in panel without asking for a feed', async () => {
     const { feedBodies } = draw('/?view=interested', () => ({ body: oneEvent() }));
     expect(
