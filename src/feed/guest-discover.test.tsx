@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/preact-query';
-import { act, render, screen } from '@testing-library/preact';
+import { act, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
@@ -77,10 +77,24 @@ describe('the guest feed screen', () => {
     expect(screen.getByRole('button', { name: 'All types' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
+    expect(screen.getByRole('group', { name: 'Around me' })).toBeTruthy();
     await act(async () => answer({ body: oneEvent() }));
     expect(await screen.findByRole('heading', { name: 'Kék Óra' })).toBeTruthy();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('This week in Budapest');
     expect(screen.getByRole('button', { name: /^Concert/ })).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'Around me' })).toBeTruthy();
+  });
+
+  it('takes the Around me choice away when the first feed cannot offer it', async () => {
+    draw('/', () => ({
+      body: {
+        ...oneEvent(),
+        near_me: { available: false, located_events: 0, upcoming_events: 1 },
+      },
+    }));
+    expect(screen.getByRole('group', { name: 'Around me' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Kék Óra' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('group', { name: 'Around me' })).toBeNull());
   });
 
   it('shows the Interested list’s sign-in panel without asking for a feed', async () => {

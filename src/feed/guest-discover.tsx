@@ -153,8 +153,11 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
 
   const first = state.pages[0];
   const last = state.pages.at(-1);
+  // Until a feed has said whether near-me can be offered, the intro draws the choice.
+  const [nearMeTold, setNearMeTold] = useState(false);
   useEffect(() => {
     if (state.status !== 'feed' || !first) return;
+    setNearMeTold(true);
     nearMeAvailable.set(first.near_me.available);
     if (!first.near_me.available && nearMe.get()) setNearMe(undefined);
   }, [first, state.status]);
@@ -470,6 +473,7 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
               <MountedGate>
                 <GuestIntro
                   profile={profile}
+                  nearMeUntilTold={!nearMeTold}
                   town={town}
                   open={introOpen ?? !hasInterests}
                   onOpen={setIntroOpen}

@@ -23,6 +23,7 @@ function draw(shown: GuestProfile, saveAndLoad = vi.fn(() => Promise.resolve()))
     <I18nProvider t={messagesFor('en')}>
       <GuestIntro
         profile={shown}
+        nearMeUntilTold={false}
         town={shown.city}
         open
         onOpen={onOpen}

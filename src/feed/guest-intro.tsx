@@ -1,4 +1,3 @@
-import { useStore } from '@nanostores/preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { apiErrorMessage } from '../core/api-error';
 import { foldText } from '../core/i18n/fold-text';
@@ -9,8 +8,8 @@ import { errorCode, type GuestProfile, GuestProfileError, guestInterestCount } f
 import { FAMILIAR_TOWNS, loadTopics, type Topic, type TopicKey } from '../interests';
 import { Button } from '../shell/button';
 import { Icon } from '../shell/icon';
-import { laterParts } from './feed-later-slots';
 import type { GuestRequest } from './guest-feed-loader';
+import { NearMeChoice } from './near-me-choice';
 
 /**
  * The topics the intro offers at a tap, in this order, with their catalogue keys: the intro names
@@ -104,6 +103,8 @@ export function topicsWithQuickSelection(
 
 type GuestIntroProps = {
   readonly profile: GuestProfile;
+  /** No feed has said yet whether near-me can be offered: the choice is drawn meanwhile. */
+  readonly nearMeUntilTold: boolean;
   /** The town in use: the one the address names, else the profile's. */
   readonly town: string;
   readonly open: boolean;
@@ -229,7 +230,7 @@ export function GuestIntro(props: GuestIntroProps) {
         </div>
       </fieldset>
       <TownForm {...props} flush={flush} />
-      <NearMeChoiceSlot />
+      <NearMeChoice untilTold={props.nearMeUntilTold} />
       {hasInterests || picked ? (
         <p class="guest-intro__done">
           <Button
@@ -246,12 +247,6 @@ export function GuestIntro(props: GuestIntroProps) {
       ) : null}
     </section>
   );
-}
-
-/** The near-me choice, once the later parts have brought it and its texts. */
-function NearMeChoiceSlot() {
-  const parts = useStore(laterParts);
-  return parts ? <parts.NearMeChoice /> : null;
 }
 
 function IntroSummary({

@@ -15,16 +15,18 @@ import {
 const NAME = 'guest-near';
 
 /**
- * Around me (with the later parts, which bring its texts): narrows the feed to a radius around the device for this browser session. Offered
- * only while the feed says it can; a radius without a known position first asks the browser
+ * Around me: narrows the feed to a radius around the device for this browser session. Offered
+ * while the feed says it can, and before the first feed has said (`untilTold`), so that it stands
+ * from the screen's first drawing instead of pushing the screen down when the feed comes; a feed
+ * that cannot offer it takes it away. A radius without a known position first asks the browser
  * where the device is, and a failure says why and leaves the feed as it was.
  */
-export function NearMeChoice() {
+export function NearMeChoice({ untilTold = false }: { readonly untilTold?: boolean }) {
   const t = useT();
   const available = useStore(nearMeAvailable);
   const selection = useStore(nearMe);
   const [finding, setFinding] = useState<NearFinding>({ status: 'idle' });
-  if (!available) return null;
+  if (!available && !untilTold) return null;
   const locating = finding.status === 'locating';
 
   // Not disabled while the position is being found: a disabled radio would drop the focus.

@@ -1,6 +1,7 @@
 import type { MessagesMap } from '../../i18n/format-message';
 import { feedLater } from './feed-later';
 import { guestLimit } from './guest-limit';
+import { placeNear } from './place-near';
 import { topic } from './topic';
 
 /**
@@ -10,5 +11,6 @@ import { topic } from './topic';
 export const guestScreen = {
   ...feedLater,
   ...guestLimit,
+  ...placeNear,
   ...topic,
 } satisfies MessagesMap;

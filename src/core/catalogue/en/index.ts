@@ -32,6 +32,7 @@ import { nav } from './nav';
 import { nudge } from './nudge';
 import { pageLinks } from './page-links';
 import { place } from './place';
+import { placeNear } from './place-near';
 import { push } from './push';
 import { replay } from './replay';
 import { search } from './search';
@@ -84,6 +85,7 @@ export const en = {
   ...guestLimit,
   ...editor,
   ...place,
+  ...placeNear,
   ...collections,
   ...push,
   ...music,

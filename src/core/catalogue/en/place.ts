@@ -19,13 +19,5 @@ export const place = {
   'place.reach.town': '{town} only',
   'place.reach.surroundings': '{town} and surroundings',
   'place.reach.wider': 'Wider {town} area',
-  'place.near.title': 'Around me',
-  'place.near.off': 'Do not narrow',
-  'place.near.km': 'Within {km}\u00a0km',
-  'place.near.note':
-    'This lasts only for this browser session. We use your position for this filter alone.',
-  'place.near.locating': 'Finding your position…',
-  'place.near.denied': 'Location access was not allowed, so we cannot narrow to your surroundings.',
-  'place.near.unavailable': 'Your position is not available right now. Please try again later.',
   'place.onlineOnly': 'Online events only',
 } satisfies MessagesMap;

@@ -31,6 +31,7 @@ import { nav } from './nav';
 import { nudge } from './nudge';
 import { pageLinks } from './page-links';
 import { place } from './place';
+import { placeNear } from './place-near';
 import { push } from './push';
 import { replay } from './replay';
 import { search } from './search';
@@ -80,6 +81,7 @@ export const hu = {
   ...guestLimit,
   ...editor,
   ...place,
+  ...placeNear,
   ...collections,
   ...push,
   ...music,

@@ -20,14 +20,5 @@ export const place = {
   'place.reach.town': 'Csak {town}',
   'place.reach.surroundings': '{town} és környéke',
   'place.reach.wider': '{town} tágabb környéke',
-  'place.near.title': 'Körülöttem',
-  'place.near.off': 'Ne szűkítsük',
-  'place.near.km': '{km}\u00a0km-en belül',
-  'place.near.note':
-    'Csak erre a böngészési munkamenetre szól. A helyzetedet kizárólag ehhez a szűréshez használjuk.',
-  'place.near.locating': 'Keressük, hol vagy…',
-  'place.near.denied':
-    'A helymeghatározás nincs engedélyezve, ezért nem tudunk a környékedre szűkíteni.',
-  'place.near.unavailable': 'A helyzeted most nem érhető el. Próbáld újra később.',
   'place.onlineOnly': 'Csak online események',
 } satisfies MessagesMap;
