@@ -35,7 +35,15 @@ function addressNamesCard(): boolean {
  * since the jump to it cannot wait. `drawing` is whether the cards are drawn in this render: the
  * paint of a loading notice before them leaves the budget as it was.
  */
-export function useCardBudget(drawing: boolean): number {
+/** Compact cards are about half as tall as full ones, and a phone's guest screen opens with its intro. */
+export function firstScreenCompactCards(width = innerWidth, height = innerHeight): number {
+  return 2 * firstScreenCards(width, height);
+}
+
+export function useCardBudget(
+  drawing: boolean,
+  perScreen: () => number = firstScreenCards,
+): number {
   const [limited, setLimited] = useState(() => firstScreenAhead.get() && !addressNamesCard());
   useLayoutEffect(() => {
     if (!drawing) return;
@@ -56,5 +64,5 @@ export function useCardBudget(drawing: boolean): number {
       clearTimeout(timer);
     };
   }, [limited, drawing]);
-  return limited ? firstScreenCards() : Number.POSITIVE_INFINITY;
+  return limited ? perScreen() : Number.POSITIVE_INFINITY;
 }

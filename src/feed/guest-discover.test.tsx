@@ -8,6 +8,7 @@ import { guestProfile } from '../guest';
 import { type FakeAnswer, fakeFetch } from '../test/fake-fetch';
 import { guestStateFixture } from '../test/feed-fixtures';
 import { installRequestRuntime } from '../test/request-runtime-stub';
+import { firstScreenAhead, firstScreenCompactCards } from './first-screen';
 import { GuestDiscover } from './guest-discover';
 import { event, hoursFromNow } from './partition/builders';
 
@@ -18,7 +19,11 @@ beforeEach(() => {
   setSession({ authenticated: false, user: null, needs_setup: false, registration_open: true });
 });
 
-afterEach(() => guestProfile.set(guestProfile.get()));
+afterEach(() => {
+  guestProfile.set(guestProfile.get());
+  firstScreenAhead.set(true);
+  vi.restoreAllMocks();
+});
 
 const page = {
   catalogueCities: ['Budapest', 'Pécs'],
@@ -83,6 +88,44 @@ describe('the guest feed screen', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('This week in Budapest');
     expect(screen.getByRole('button', { name: /^Concert/ })).toBeTruthy();
     expect(screen.getByRole('group', { name: 'Around me' })).toBeTruthy();
+  });
+
+  it('draws the first screen’s cards first, and the rest with what follows them once it is painted', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    const many = Array.from({ length: 20 }, (_, index) =>
+      event({
+        id: `n${index}`,
+        title: `Night ${index}`,
+        starts_at: hoursFromNow(3 + index * 5, new Date()),
+        category: 'concert',
+      }),
+    );
+    draw('/', () => ({
+      body: guestStateFixture({
+        events: many,
+        pagination: {
+          ...(guestStateFixture().pagination as object),
+          limit: 20,
+          total: 40,
+          has_more: true,
+          next_offset: 20,
+        },
+      }),
+    }));
+    await screen.findByRole('heading', { name: 'Night 0' });
+    expect(screen.getAllByRole('article')).toHaveLength(firstScreenCompactCards());
+    expect(screen.queryByRole('button', { name: 'More events' })).toBeNull();
+    await act(async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getAllByRole('article')).toHaveLength(20);
+    expect(screen.getByRole('button', { name: 'More events' })).toBeTruthy();
   });
 
   it('takes the Around me choice away when the first feed cannot offer it', async () => {

@@ -40,6 +40,7 @@ import {
   StatusNotice,
   type ViewChoice,
 } from './feed-pieces';
+import { firstScreenCompactCards, useCardBudget } from './first-screen';
 import {
   FALLBACK_TOWN,
   type GuestRequest,
@@ -95,6 +96,18 @@ function GuestInterestedSlot() {
       />
     );
   return Panel ? <Panel /> : <StatusNotice kind="loading" />;
+}
+
+/** The days that hold the first `limit` cards, the last of them cut where the limit falls. */
+function daysUpTo(days: readonly CompactDayGroup[], limit: number): CompactDayGroup[] {
+  const shown: CompactDayGroup[] = [];
+  let left = limit;
+  for (const day of days) {
+    if (left <= 0) break;
+    shown.push(day.events.length > left ? { ...day, events: day.events.slice(0, left) } : day);
+    left -= day.events.length;
+  }
+  return shown;
 }
 
 type GuestDiscoverProps = { readonly address: URL; readonly page: PageDisplay };
@@ -330,6 +343,15 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
     }));
   }, [cards, shownView, window.today]);
 
+  // The page's first feed draws the first screen's cards, and the rest once that is painted.
+  const gridDrawn =
+    state.status === 'feed' &&
+    first !== undefined &&
+    first.public_catalogue.status !== 'pending' &&
+    cards.cards.events.length > 0;
+  const budget = useCardBudget(gridDrawn, firstScreenCompactCards);
+  const limited = cards.cards.events.length > budget;
+
   const body = (() => {
     if (state.status === 'interested') return <GuestInterestedSlot />;
     if (state.status === 'loading' || state.status === 'busy')
@@ -417,13 +439,14 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
     return (
       <>
         <CompactGrid
-          events={cards.cards.events}
+          events={limited ? cards.cards.events.slice(0, budget) : cards.cards.events}
           eventTypes={first?.event_types ?? []}
-          {...(days ? { days } : {})}
+          {...(days ? { days: limited ? daysUpTo(days, budget) : days } : {})}
           moreScreenings={cards.cards.moreScreenings}
           onReact={heart}
         />
-        {last?.pagination.has_more ? (
+        {/* Nothing after the cards is drawn before all of them, so nothing moves when they come. */}
+        {limited ? null : last?.pagination.has_more ? (
           <p class="feed-more">
             <Button
               variant="primary"
@@ -434,7 +457,7 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
             />
           </p>
         ) : null}
-        {cards.explore.events.length > 0 ? (
+        {!limited && cards.explore.events.length > 0 ? (
           <section class="explore" aria-labelledby="explore-title">
             <p class="explore__eyebrow">{t('feed.explore.eyebrow')}</p>
             <h2 id="explore-title">{t('feed.explore.title')}</h2>
