@@ -1,4 +1,4 @@
-import { queryClient } from '../core/query-client';
+import { loadedQueryClient } from '../core/loaded-query-client';
 import { endSession } from '../core/session';
 import { forgetPendingGuestAction } from './pending-guest-action';
 
@@ -6,5 +6,5 @@ import { forgetPendingGuestAction } from './pending-guest-action';
 export function endSessionHere(): void {
   endSession();
   forgetPendingGuestAction();
-  queryClient.clear();
+  loadedQueryClient()?.clear();
 }

@@ -2,7 +2,7 @@ import { fetchAccountLists, postPreferences } from '../core/account-state-resour
 import type { AccountFeedState } from '../core/contracts/feed-state-contract';
 import type { PreferencesPatch } from '../core/contracts/preferences-contract';
 import type { MessageFunction } from '../core/i18n/message-function';
-import { queryClient } from '../core/query-client';
+import { loadedQueryClient } from '../core/loaded-query-client';
 import { currentSession } from '../core/session';
 import { showToast } from '../core/toast';
 import { closeOverlay } from './account-overlay';
@@ -58,6 +58,6 @@ export async function acceptMerge(
   if (currentSession.get()?.user?.id !== accountId) return;
   await postPreferences(mergePatch(account, offer));
   (await guestData())?.clear();
-  void queryClient.invalidateQueries();
+  void loadedQueryClient()?.invalidateQueries();
   showToast(t('merge.added'));
 }

@@ -5,7 +5,7 @@ import {
   interestAnswerSchema,
 } from '../core/contracts/reaction-contract';
 import type { MessageFunction } from '../core/i18n/message-function';
-import { queryClient } from '../core/query-client';
+import { loadedQueryClient } from '../core/loaded-query-client';
 import { api } from '../core/request-pipeline';
 import { showToast } from '../core/toast';
 import { goTo } from '../shell/navigation';
@@ -42,7 +42,7 @@ export async function replayPendingAction(
   if (!valid()) return;
   await api('/api/evaluate', { body: {}, schema: evaluateAnswerSchema }).catch(() => undefined);
   if (!valid()) return;
-  void queryClient.invalidateQueries();
+  void loadedQueryClient()?.invalidateQueries();
   if (!valid()) return;
   showToast(t(interest ? 'replay.interest' : 'replay.feedback'));
 }

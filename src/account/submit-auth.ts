@@ -3,7 +3,7 @@ import { saveLanguage } from '../core/i18n/account-language';
 import { currentLanguage } from '../core/i18n/language';
 import type { MessageFunction } from '../core/i18n/message-function';
 import type { MessageKey } from '../core/i18n/message-key';
-import { queryClient } from '../core/query-client';
+import { loadedQueryClient } from '../core/loaded-query-client';
 import { currentSession, sessionGeneration, setSession } from '../core/session';
 import { runSessionHook, type SignInOutcome } from '../core/session-hooks';
 import { requestSignIn } from '../core/session-resource';
@@ -132,7 +132,7 @@ export async function submitAuth(fields: AuthFields, t: MessageFunction): Promis
     progress = { accountId, generation };
     onboardingInProgress.set(progress);
   }
-  queryClient.clear();
+  loadedQueryClient()?.clear();
   cleanAddress();
   if (carried) storeOnboarding(accountId, carried);
   // The account keeps the language the user signed in with; a failure changes nothing here.

@@ -1,0 +1,17 @@
+import type { QueryClient } from '@tanstack/preact-query';
+
+let loaded: QueryClient | undefined;
+
+/** Remembers the page's answer cache as its module makes it, and hands it back. */
+export function keepQueryClient(client: QueryClient): QueryClient {
+  loaded = client;
+  return client;
+}
+
+/**
+ * The page's answer cache, or nothing while no screen or part that asks through it has loaded:
+ * the query library arrives with the first of them, and until then there is no answer to clear.
+ */
+export function loadedQueryClient(): QueryClient | undefined {
+  return loaded;
+}
