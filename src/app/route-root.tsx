@@ -1,5 +1,4 @@
 import { useStore } from '@nanostores/preact';
-import { QueryClientProvider } from '@tanstack/preact-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AccountDialogHost } from '../account/account-dialog-host';
 import { openNudge, openSignIn } from '../account/account-overlay';
@@ -8,7 +7,6 @@ import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import type { MessageFunction } from '../core/i18n/message-function';
 import { loadOnce } from '../core/load-once';
-import { queryClient } from '../core/query-client';
 import { currentSession } from '../core/session';
 import { LazyEditorHost } from '../interests';
 import { screenShown } from '../shell/document-title';
@@ -131,26 +129,24 @@ export function RouteRoot({ environment, config }: RouteRootProps) {
   }
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <I18nProvider t={t}>
-        <ShellActionsProvider actions={SHELL_ACTIONS}>
-          <Shell
-            current={view.current}
-            session={session}
-            location={view.location}
-            overlays={
-              <>
-                <AccountDialogHost />
-                <LazyEditorHost />
-              </>
-            }
-          >
-            <div class="screen" key={`${key}:${language}`}>
-              <ScreenBoundary>{view.content}</ScreenBoundary>
-            </div>
-          </Shell>
-        </ShellActionsProvider>
-      </I18nProvider>
-    </QueryClientProvider>
+    <I18nProvider t={t}>
+      <ShellActionsProvider actions={SHELL_ACTIONS}>
+        <Shell
+          current={view.current}
+          session={session}
+          location={view.location}
+          overlays={
+            <>
+              <AccountDialogHost />
+              <LazyEditorHost />
+            </>
+          }
+        >
+          <div class="screen" key={`${key}:${language}`}>
+            <ScreenBoundary>{view.content}</ScreenBoundary>
+          </div>
+        </Shell>
+      </ShellActionsProvider>
+    </I18nProvider>
   );
 }

@@ -1,4 +1,5 @@
 import type { QueryClient } from '@tanstack/preact-query';
+import { loadOnce } from './load-once';
 
 let loaded: QueryClient | undefined;
 
@@ -15,3 +16,13 @@ export function keepQueryClient(client: QueryClient): QueryClient {
 export function loadedQueryClient(): QueryClient | undefined {
   return loaded;
 }
+
+type ProviderModule = typeof import('./page-query-provider');
+
+/**
+ * The provider of the page's answer cache, with the query library, for a part loaded on first use
+ * to ask for beside its own code; a failed load is tried again at the next call.
+ */
+export const loadPageQueryProvider: () => Promise<ProviderModule> = loadOnce(
+  () => import('./page-query-provider'),
+);

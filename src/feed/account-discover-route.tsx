@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/preact-query';
 import { useMemo } from 'preact/hooks';
 import { useT } from '../core/i18n/i18n-provider';
 import type { MessageFunction } from '../core/i18n/message-function';
@@ -64,7 +65,7 @@ export function AccountDiscoverRoute({
   const t = useT();
   const handOff = useMemo(() => refinementHandOff(t), [t]);
   return (
-    <>
+    <QueryClientProvider client={queryClient}>
       <AccountDiscover
         key={accountId}
         accountId={accountId}
@@ -74,6 +75,6 @@ export function AccountDiscoverRoute({
         handOff={handOff}
       />
       <RefinementPanelSlot />
-    </>
+    </QueryClientProvider>
   );
 }

@@ -347,6 +347,7 @@ export function AccountDiscover({
       view={request.view}
       type={request.type}
       onChange={onSearchChange}
+      queryClient={queryClient}
       {...(dislikeHandOff ? { onDislike: dislikeHandOff } : {})}
       render={(searchForm, searchResults, search, changeSearch) => {
         host.current = { search, changeSearch };

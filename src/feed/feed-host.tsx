@@ -1,5 +1,5 @@
 import { useStore } from '@nanostores/preact';
-import { type QueryClient, useQueryClient } from '@tanstack/preact-query';
+import type { QueryClient } from '@tanstack/preact-query';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useT } from '../core/i18n/i18n-provider';
@@ -26,6 +26,8 @@ export type FeedHostProps = {
   readonly onChange: (state: HostSearchState, searchActive: boolean) => void;
   /** What follows a dislike on a search card. */
   readonly onDislike?: DislikeHandOff;
+  /** The answer cache the screen provides; without one, the search brings the page's own. */
+  readonly queryClient?: QueryClient;
   readonly render: (
     searchForm: ComponentChildren,
     searchResults: ComponentChildren,
@@ -53,7 +55,6 @@ function addressMaySearch(search: string): boolean {
 export function FeedHost(props: FeedHostProps) {
   const { accountId, view, type, onChange, render } = props;
   const parts = useStore(laterParts);
-  const queryClient: QueryClient = useQueryClient();
   const t = useT();
   const [searchFirst] = useState(() => addressMaySearch(location.search));
   useEffect(() => {
@@ -71,7 +72,7 @@ export function FeedHost(props: FeedHostProps) {
         type,
         onChange: () => latest.current.onChange,
         redraw: () => redraw((count) => count + 1),
-        queryClient,
+        ...(props.queryClient ? { queryClient: props.queryClient } : {}),
         t,
         ...(props.onDislike ? { onDislike: props.onDislike } : {}),
       }),

@@ -2,6 +2,8 @@ import type { QueryClient } from '@tanstack/preact-query';
 import type { ComponentChildren } from 'preact';
 import type { EventRecord } from '../core/contracts/event-contract';
 import type { MessageFunction } from '../core/i18n/message-function';
+import { PageQueryProvider } from '../core/page-query-provider';
+import { queryClient as pageQueryClient } from '../core/query-client';
 import {
   attachSearchController,
   createSearchController,
@@ -40,7 +42,8 @@ export type FeedSearchOptions = {
   readonly onChange: () => (state: HostSearchState, searchActive: boolean) => void;
   /** Called when what the feed shows of the search changes: results or not, tab, type. */
   readonly redraw: () => void;
-  readonly queryClient: QueryClient;
+  /** The answer cache the screen provides; without one, the search brings the page's own. */
+  readonly queryClient?: QueryClient;
   readonly t: MessageFunction;
   readonly onDislike?: DislikeHandOff;
 };
@@ -67,6 +70,7 @@ export type FeedSearch = {
  */
 export function createFeedSearch(options: FeedSearchOptions): FeedSearch {
   const { accountId } = options;
+  const queryClient = options.queryClient ?? pageQueryClient;
   const controller = createSearchController({
     accountId,
     guestTown: options.guest ? options.guest.town : null,
@@ -78,7 +82,7 @@ export function createFeedSearch(options: FeedSearchOptions): FeedSearch {
       options.onChange()({ view: state.view ?? options.view, type: state.type }, active),
   });
   const reactions = createReactionController({
-    queryClient: options.queryClient,
+    queryClient,
     queryKey: searchOwnerKey(accountId),
     ...(accountId ? { invalidationKey: accountStateKey(accountId) } : {}),
     ...(options.guest ? { guestTown: options.guest.town } : {}),
@@ -97,6 +101,11 @@ export function createFeedSearch(options: FeedSearchOptions): FeedSearch {
       <EventCard event={event} context="search" featured={index === 0} eagerPoster={index < 2} />
     </CardSlotsProvider>
   );
+  // The form and the results ask through the cache. A screen that asks nothing itself (the
+  // guest's) provides none, so they bring the page's own: the feed around them is not drawn again
+  // inside a provider when they arrive.
+  const withCache = (children: ComponentChildren) =>
+    options.queryClient ? children : <PageQueryProvider>{children}</PageQueryProvider>;
   const shownOf = () =>
     `${controller.active}:${controller.effective.view ?? ''}:${controller.effective.type}`;
   return {
@@ -121,10 +130,10 @@ export function createFeedSearch(options: FeedSearchOptions): FeedSearch {
     render: (render) => {
       const effective = controller.effective;
       return render(
-        <SearchFormSlot controller={controller} />,
-        controller.active ? (
-          <SearchResultsSlot controller={controller} renderCard={renderCard} />
-        ) : null,
+        withCache(<SearchFormSlot controller={controller} />),
+        controller.active
+          ? withCache(<SearchResultsSlot controller={controller} renderCard={renderCard} />)
+          : null,
         { view: effective.view ?? options.view, type: effective.type },
         (state, replace) =>
           controller.discoverChanged(state.view, state.type, replace ? 'replace' : 'push'),

@@ -1,4 +1,3 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/preact-query';
 import { act, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
@@ -40,15 +39,14 @@ function draw(
     if (url.pathname === '/api/guest/state') return answer(JSON.parse(request.body ?? '{}'));
     return { status: 404, body: { error: 'Not found', code: 'not_found' } };
   });
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  // No answer cache around it: the guest's screen asks nothing through one, so the query library
+  // is not among its chunks.
   render(
-    <QueryClientProvider client={client}>
-      <I18nProvider t={messagesFor('en')}>
-        <main id="main">
-          <GuestDiscover address={new URL(address, 'https://x.test')} page={page} />
-        </main>
-      </I18nProvider>
-    </QueryClientProvider>,
+    <I18nProvider t={messagesFor('en')}>
+      <main id="main">
+        <GuestDiscover address={new URL(address, 'https://x.test')} page={page} />
+      </main>
+    </I18nProvider>,
   );
   const feedBodies = () =>
     network.sent

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/preact-query';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
@@ -15,15 +14,14 @@ import { LazyAccountLocation, LazyEditorHost } from './lazy-hosts';
 
 const guest = guestSession();
 
+// No answer cache around the hosts: each brings the page's own with its code.
 function page(children: preact.ComponentChildren) {
   return render(
-    <QueryClientProvider client={queryClient}>
-      <I18nProvider t={messagesFor('en')}>
-        <main id="main" tabIndex={-1}>
-          {children}
-        </main>
-      </I18nProvider>
-    </QueryClientProvider>,
+    <I18nProvider t={messagesFor('en')}>
+      <main id="main" tabIndex={-1}>
+        {children}
+      </main>
+    </I18nProvider>,
   );
 }
 

@@ -5,24 +5,36 @@ import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
 import { loadOnce } from '../core/load-once';
+import { loadPageQueryProvider } from '../core/loaded-query-client';
 import { busyMark, focusedControl } from '../shell/busy-mark';
 import { editorOverlay } from '../shell/editor-overlay';
 import type { EditorHostProps } from './editor-host';
 
+type PageQueries = typeof import('../core/page-query-provider');
+
 // The editors' host and the account's place chip read the account or the guest profile: their
-// code stays out of the first screen and arrives, with the whole catalogue, when first needed.
+// code stays out of the first screen and arrives, with the page's answer cache and the whole
+// catalogue, when first needed.
 const loadHost = loadOnce(() =>
-  Promise.all([import('./editor-host'), loadCatalogue(currentLanguage.get())]).then(
-    ([module]) => module,
-  ),
+  Promise.all([
+    import('./editor-host'),
+    loadPageQueryProvider(),
+    loadCatalogue(currentLanguage.get()),
+  ]).then(([module, { PageQueryProvider }]) => ({ ...module, PageQueryProvider })),
 );
 const loadChip = loadOnce(() =>
-  Promise.all([import('./account-location'), loadCatalogue(currentLanguage.get())]).then(
-    ([module]) => module,
-  ),
+  Promise.all([
+    import('./account-location'),
+    loadPageQueryProvider(),
+    loadCatalogue(currentLanguage.get()),
+  ]).then(([module, { PageQueryProvider }]) => ({ ...module, PageQueryProvider })),
 );
 
-type Host = { readonly Host: ComponentType<EditorHostProps>; readonly openedFrom?: HTMLElement };
+type Host = {
+  readonly Host: ComponentType<EditorHostProps>;
+  readonly PageQueryProvider: PageQueries['PageQueryProvider'];
+  readonly openedFrom?: HTMLElement;
+};
 
 /**
  * Mounts the editor host the first time an editor is asked for, remembering the control that
@@ -39,7 +51,9 @@ export function LazyEditorHost({ pageTown }: { readonly pageTown?: string | unde
     loadHost().then(
       (module) => {
         endBusy();
-        if (current) setHost({ Host: module.EditorHost, ...(openedFrom ? { openedFrom } : {}) });
+        if (!current) return;
+        const { EditorHost: Host, PageQueryProvider } = module;
+        setHost({ Host, PageQueryProvider, ...(openedFrom ? { openedFrom } : {}) });
       },
       () => {
         endBusy();
@@ -54,15 +68,17 @@ export function LazyEditorHost({ pageTown }: { readonly pageTown?: string | unde
   }, [state, host]);
   const language = useStore(currentLanguage);
   if (!host) return null;
-  const { Host, openedFrom } = host;
+  const { Host, PageQueryProvider, openedFrom } = host;
   return (
     <I18nProvider t={messagesFor(language)}>
-      <Host pageTown={pageTown} openedFrom={openedFrom} />
+      <PageQueryProvider>
+        <Host pageTown={pageTown} openedFrom={openedFrom} />
+      </PageQueryProvider>
     </I18nProvider>
   );
 }
 
-type Chip = typeof import('./account-location');
+type Chip = typeof import('./account-location') & PageQueries;
 
 /** The account's place chip in the top bar, drawn once its code and texts have arrived. */
 export function LazyAccountLocation({ accountId }: { readonly accountId: string }) {
@@ -81,7 +97,9 @@ export function LazyAccountLocation({ accountId }: { readonly accountId: string 
   if (!chip) return null;
   return (
     <I18nProvider t={messagesFor(language)}>
-      <chip.AccountLocationRoot accountId={accountId} />
+      <chip.PageQueryProvider>
+        <chip.AccountLocationRoot accountId={accountId} />
+      </chip.PageQueryProvider>
     </I18nProvider>
   );
 }

@@ -1,8 +1,10 @@
+import { useQueryClient } from '@tanstack/preact-query';
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue, messagesFor } from '../core/i18n/catalogue';
 import { I18nProvider } from '../core/i18n/i18n-provider';
 import { currentLanguage } from '../core/i18n/language';
+import { queryClient } from '../core/query-client';
 import { LazyScreen } from './lazy-screen';
 
 beforeAll(async () => {
@@ -37,5 +39,13 @@ describe('a screen loaded on first use', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByRole('heading', { name: 'The screen' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks through the page’s own answer cache, which arrives with it', async () => {
+    const Screen = () => (
+      <h1>{useQueryClient() === queryClient ? 'The page’s cache' : 'Another'}</h1>
+    );
+    draw(() => Promise.resolve({ Screen }));
+    expect(await screen.findByRole('heading', { name: 'The page’s cache' })).toBeTruthy();
   });
 });
