@@ -213,11 +213,22 @@ export const GUEST_PROFILE_MODULES = [
   'interests/familiar-towns.ts',
 ];
 
+/**
+ * The page's answer cache, in one file with the query hook and what both take of the query library
+ * (the group gathers their imports too): every screen or part that asks through the cache reads
+ * with the hook, and the account's first screen waits for one file instead of two.
+ */
+export const QUERY_CLIENT_MODULES = ['core/query-client.ts'];
+
 const SOURCE_ROOT = path.resolve(import.meta.dirname, 'src');
 const inSource = (modules: readonly string[]) => {
   const ids = new Set(modules.map((module) => path.join(SOURCE_ROOT, module)));
   return (id: string) => ids.has(id);
 };
+
+const inQueryClient = inSource(QUERY_CLIENT_MODULES);
+const isQueryHook = (id: string) =>
+  id.includes('/node_modules/@tanstack/preact-query/') && path.basename(id) === 'useQuery.js';
 
 /**
  * Chunk groups. Naming any group turns off the bundler's own merging, so the first group keeps
@@ -226,6 +237,11 @@ const inSource = (modules: readonly string[]) => {
  */
 const CHUNK_GROUPS: Rolldown.CodeSplittingGroup[] = [
   { name: 'index', tags: ['$initial'], priority: 3, includeDependenciesRecursively: false },
+  {
+    name: 'query-client',
+    test: (id: string) => inQueryClient(id) || isQueryHook(id),
+    priority: 2,
+  },
   {
     name: 'feed-host',
     test: inSource(FEED_HOST_MODULES),
