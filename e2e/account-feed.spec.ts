@@ -189,8 +189,13 @@ test('two overlapping reactions, one failing: each ends in its own right state',
   await openFeed(page, 'overlaps', 'light', 'en');
   await page.getByRole('group', { name: 'View' }).getByRole('button', { name: /^All/ }).click();
   await expect(page).toHaveURL(/view=all/);
-  const failing = page.getByRole('article').nth(0);
-  const succeeding = page.getByRole('article').nth(1);
+  // Cards of one date each: skipping a date of a programme with more of them hands the card to
+  // its next open date, so its own Not this time would no longer be the one pressed.
+  const single = page
+    .getByRole('article')
+    .filter({ hasNot: page.getByText(/^(More dates|More screenings)/) });
+  const failing = single.nth(0);
+  const succeeding = single.nth(1);
   const skip = failing.getByRole('button', { name: /^Not this time: / });
   const interested = succeeding.getByRole('button', { name: /^Interested: / });
   let release = () => {};
@@ -219,19 +224,18 @@ test('two overlapping reactions, one failing: each ends in its own right state',
     succeeding.getByRole('button', { name: /^Remove from Interested: / }),
   ).toHaveAttribute('aria-pressed', 'true');
   // And the service agrees once everything has settled.
+  const failingName = await failing.getByRole('heading').first().textContent();
+  const succeedingName = await succeeding.getByRole('heading').first().textContent();
   await page.reload();
+  const card = (name: string | null) =>
+    page.getByRole('article').filter({ has: page.getByRole('heading', { name: name ?? '' }) });
   await expect(
-    page
-      .getByRole('article')
-      .nth(1)
-      .getByRole('button', { name: /^Remove from Interested: / }),
+    card(succeedingName).getByRole('button', { name: /^Remove from Interested: / }),
   ).toHaveAttribute('aria-pressed', 'true');
-  await expect(
-    page
-      .getByRole('article')
-      .nth(0)
-      .getByRole('button', { name: /^Not this time: / }),
-  ).toHaveAttribute('aria-pressed', 'false');
+  await expect(card(failingName).getByRole('button', { name: /^Not this time: / })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
 });
 
 test('a return visit draws the last first page at once, and asks the service only whether it changed', async ({
