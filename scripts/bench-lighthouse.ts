@@ -66,6 +66,16 @@ async function audit(
       ([id, label]) => `${label} ${lhr.audits[id]?.displayValue ?? '–'}`,
     ).join(', ');
     const failure = lhr.runtimeError ? `; ${lhr.runtimeError.code}` : '';
+    // Which element Lighthouse took for the largest paint, for reading the score.
+    const lcpDetails = lhr.audits['largest-contentful-paint-element']?.details;
+    const lcpNode =
+      lcpDetails?.type === 'list'
+        ? lcpDetails.items.flatMap((item) => (item.type === 'table' ? item.items : []))[0]?.node
+        : undefined;
+    const lcpElement =
+      lcpNode && typeof lcpNode === 'object' && 'snippet' in lcpNode
+        ? `; largest paint ${String(lcpNode.snippet).slice(0, 80)}`
+        : '';
     // Only a signed-in start asks for the account's feed.
     const requests = lhr.audits['network-requests']?.details;
     const askedForFeed =
@@ -74,7 +84,7 @@ async function audit(
     const signedIn = session && !askedForFeed ? '; the start was not signed in' : '';
     return {
       score: typeof score === 'number' ? Math.round(score * 100) : Number.NaN,
-      metrics: `${metrics}${failure}${signedIn}`,
+      metrics: `${metrics}${lcpElement}${failure}${signedIn}`,
     };
   } finally {
     await context.close();
