@@ -168,6 +168,7 @@ function installManifest(): Plugin {
 export const FEED_HOST_MODULES = [
   'core/contracts/event-contract.ts',
   'core/contracts/feed-state-contract.ts',
+  'core/contracts/reaction-contract.ts',
   'core/i18n/fold-text.ts',
   'core/i18n/number-format.ts',
   'core/members.ts',
@@ -194,6 +195,7 @@ export const FEED_HOST_MODULES = [
   'feed/partition/occurrences.ts',
   'feed/partition/partition.ts',
   'feed/partition/programme-table.ts',
+  'feed/plans-list.tsx',
   'feed/poster.tsx',
   'feed/reactions/reaction-patch.ts',
   'shell/entity-link.tsx',
