@@ -146,6 +146,25 @@ describe('the account feed while a new view loads', () => {
     expect(await screen.findByRole('heading', { name: 'Night b' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Night a' })).toBeNull();
   });
+
+  it('hands focus to the main region when the card it was on leaves with the page it replaces', async () => {
+    let release: (answer: FakeAnswer) => void = () => {};
+    renderFeed((url) =>
+      url.searchParams.get('view') === 'all'
+        ? new Promise((resolve) => (release = resolve))
+        : { body: state({ events: [occurrence('a')] }) },
+    );
+    expect(await screen.findByRole('heading', { name: 'Night a' })).toBeTruthy();
+    fireEvent.click(
+      within(screen.getByRole('group', { name: 'View' })).getByRole('button', { name: /^All/ }),
+    );
+    await vi.waitFor(() => expect(card('a')?.closest('[aria-busy="true"]')).not.toBeNull());
+    // Tabbed onto the card of the page shown while All loads.
+    screen.getByRole('link', { name: 'Night a' }).focus();
+    release({ body: state({ events: [occurrence('b')] }) });
+    expect(await screen.findByRole('heading', { name: 'Night b' })).toBeTruthy();
+    await vi.waitFor(() => expect(document.activeElement?.id).toBe('main'));
+  });
 });
 
 describe('the account feed’s address', () => {

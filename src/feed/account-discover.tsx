@@ -201,6 +201,16 @@ export function AccountDiscover({
   // Explore…): focus must not be lost with it. The card is the one holding the pressed button,
   // which for a further date is not the card of that date's own id.
   const rescue = useFocusRescue();
+  // A card tabbed to on the page shown while a view loads goes, with the focus on it, when the
+  // view's own page replaces that page: the main region takes focus instead of the page body.
+  // After the rescue above, which moves focus into a neighbouring card when a reaction took its.
+  const focusedInFeed = useRef<Element | null>(null);
+  useEffect(() => {
+    const focused = focusedInFeed.current;
+    if (!focused || focused.isConnected) return;
+    focusedInFeed.current = null;
+    if (focusLost()) focusMain();
+  });
   const reactions = useMemo<ReactionController>(
     () => ({
       pending: controller.pending,
@@ -354,7 +364,12 @@ export function AccountDiscover({
         return (
           <EventDisplayProvider display={display}>
             <CardSlotsProvider slots={slots}>
-              <div class="account-feed">
+              <div
+                class="account-feed"
+                onFocusIn={(event) => {
+                  focusedInFeed.current = event.target instanceof Element ? event.target : null;
+                }}
+              >
                 {searchForm}
                 <MountedGate>
                   <FeedControls
