@@ -164,6 +164,8 @@ describe('the account feed while a new view loads', () => {
     release({ body: state({ events: [occurrence('b')] }) });
     expect(await screen.findByRole('heading', { name: 'Night b' })).toBeTruthy();
     await vi.waitFor(() => expect(document.activeElement?.id).toBe('main'));
+    // Settled, so that nothing of this view is still to be written into the next test's address.
+    await vi.waitFor(() => expect(new URL(location.href).searchParams.get('view')).toBe('all'));
   });
 });
 
