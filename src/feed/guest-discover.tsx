@@ -516,7 +516,7 @@ export function GuestDiscover({ address, page }: GuestDiscoverProps) {
                   busy={state.status === 'loading'}
                   // The type row stands from the first drawing, so the first feed does not push
                   // the cards down when it brings the types.
-                  typesAhead={first === undefined && last === undefined}
+                  typesAhead={first === undefined}
                   onView={(view) => changeRequest({ view, type: state.request.type })}
                   onType={(type) => changeRequest({ view: state.request.view, type })}
                 />
