@@ -6,6 +6,7 @@ import { pure } from '../shell/pure';
 import { routeHref } from '../shell/routes';
 import { EventCard } from './event-card';
 import { EmptyPanel, StatusNotice } from './feed-pieces';
+import { sectionsUpTo } from './first-screen';
 import type { FeedBody } from './partition/feed-body';
 import type { OccurrenceGroup } from './partition/occurrences';
 
@@ -57,22 +58,6 @@ const openPlace = () => openEditor({ view: 'place' });
 
 /** Handed the same cards, a list is not drawn again: a reaction draws only the list holding its card. */
 const CardList = pure(CardListView);
-
-/** The sections that fit in `limit` cards, the last of them cut where the limit falls. */
-function sectionLimits<S extends { groups: readonly unknown[] }>(
-  sections: readonly S[],
-  limit: number | undefined,
-): { section: S; limit: number | undefined }[] {
-  if (limit === undefined) return sections.map((section) => ({ section, limit: undefined }));
-  const shown: { section: S; limit: number | undefined }[] = [];
-  let left = limit;
-  for (const section of sections) {
-    if (left <= 0) break;
-    shown.push({ section, limit: section.groups.length > left ? left : undefined });
-    left -= section.groups.length;
-  }
-  return shown;
-}
 
 type BodyProps = {
   readonly body: FeedBody;
@@ -180,22 +165,24 @@ function AccountFeedBodyView({
     case 'interested':
       return (
         <>
-          {sectionLimits(body.sections, limit).map(({ section, limit: sectionLimit }, index) => (
-            <section
-              key={section.id}
-              class="interested-section"
-              aria-labelledby={`interested-${section.id}`}
-            >
-              <h2 id={`interested-${section.id}`}>{t(section.headingKey)}</h2>
-              <CardList
-                cards={section.groups}
-                context="feed"
-                eagerFirst={index === 0}
-                featureFirst={false}
-                {...(sectionLimit === undefined ? {} : { limit: sectionLimit })}
-              />
-            </section>
-          ))}
+          {sectionsUpTo(body.sections, limit, (section) => section.groups.length).map(
+            ({ section, limit: sectionLimit }, index) => (
+              <section
+                key={section.id}
+                class="interested-section"
+                aria-labelledby={`interested-${section.id}`}
+              >
+                <h2 id={`interested-${section.id}`}>{t(section.headingKey)}</h2>
+                <CardList
+                  cards={section.groups}
+                  context="feed"
+                  eagerFirst={index === 0}
+                  featureFirst={false}
+                  {...(sectionLimit === undefined ? {} : { limit: sectionLimit })}
+                />
+              </section>
+            ),
+          )}
         </>
       );
     case 'type-empty':

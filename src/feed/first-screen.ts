@@ -66,3 +66,25 @@ export function useCardBudget(
   }, [limited, drawing]);
   return limited ? perScreen() : Number.POSITIVE_INFINITY;
 }
+
+/**
+ * The sections that hold the first `limit` cards (`size` counts a section's cards), each with the
+ * number of its cards to draw when it is the one the limit cuts; every section, uncut, without a
+ * limit.
+ */
+export function sectionsUpTo<S>(
+  sections: readonly S[],
+  limit: number | undefined,
+  size: (section: S) => number,
+): { section: S; limit: number | undefined }[] {
+  if (limit === undefined) return sections.map((section) => ({ section, limit: undefined }));
+  const shown: { section: S; limit: number | undefined }[] = [];
+  let left = limit;
+  for (const section of sections) {
+    if (left <= 0) break;
+    const count = size(section);
+    shown.push({ section, limit: count > left ? left : undefined });
+    left -= count;
+  }
+  return shown;
+}

@@ -40,7 +40,7 @@ import {
   StatusNotice,
   type ViewChoice,
 } from './feed-pieces';
-import { firstScreenCompactCards, useCardBudget } from './first-screen';
+import { firstScreenCompactCards, sectionsUpTo, useCardBudget } from './first-screen';
 import {
   FALLBACK_TOWN,
   type GuestRequest,
@@ -100,14 +100,9 @@ function GuestInterestedSlot() {
 
 /** The days that hold the first `limit` cards, the last of them cut where the limit falls. */
 function daysUpTo(days: readonly CompactDayGroup[], limit: number): CompactDayGroup[] {
-  const shown: CompactDayGroup[] = [];
-  let left = limit;
-  for (const day of days) {
-    if (left <= 0) break;
-    shown.push(day.events.length > left ? { ...day, events: day.events.slice(0, left) } : day);
-    left -= day.events.length;
-  }
-  return shown;
+  return sectionsUpTo(days, limit, (day) => day.events.length).map(({ section, limit: cut }) =>
+    cut === undefined ? section : { ...section, events: section.events.slice(0, cut) },
+  );
 }
 
 type GuestDiscoverProps = { readonly address: URL; readonly page: PageDisplay };
