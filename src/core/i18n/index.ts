@@ -16,7 +16,6 @@ export {
   pluralCategory,
 } from './format-message';
 export { I18nProvider, useT } from './i18n-provider';
-export { warmFormatters } from './intl-formats';
 export {
   currentLanguage,
   isLanguage,

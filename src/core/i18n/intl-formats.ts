@@ -154,11 +154,6 @@ export function formatterWarmers(language: Language, timeZone?: string): (() => 
   ];
 }
 
-/** Every step of `formatterWarmers` at once. */
-export function warmFormatters(language: Language, timeZone?: string): void {
-  for (const step of formatterWarmers(language, timeZone)) step();
-}
-
 /**
  * Runs the warm-up one step a task, so that no step holds up an answer that arrives meanwhile.
  * The returned function stops what is left.

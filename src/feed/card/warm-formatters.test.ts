@@ -15,7 +15,7 @@ const messages = {
 const NOW = new Date('2025-11-14T18:00:00Z');
 const hours = (count: number) => new Date(NOW.getTime() + count * 3_600_000).toISOString();
 
-describe('warmFormatters', () => {
+describe('formatterWarmers', () => {
   it.each([
     { name: 'Hungarian in Budapest', language: 'hu', zone: 'Europe/Budapest' },
     { name: 'English in New York', language: 'en', zone: 'America/New_York' },
@@ -25,7 +25,7 @@ describe('warmFormatters', () => {
     async ({ language, zone }) => {
       // Fresh modules, so that no formatter is left over from another row.
       vi.resetModules();
-      const { warmFormatters } = await import('../../core/i18n');
+      const { formatterWarmers } = await import('../../core/i18n/intl-formats');
       const { makeMessageFunction } = await import('../../core/i18n/message-function');
       const { formatNumber } = await import('../../core/i18n/number-format');
       const time = await import('./event-time');
@@ -34,7 +34,7 @@ describe('warmFormatters', () => {
       const t = makeMessageFunction(language as Language, messages);
       const shownZone = zone ?? 'Europe/Budapest';
 
-      warmFormatters(language, zone);
+      for (const step of formatterWarmers(language, zone)) step();
       const dateFormats = vi.spyOn(Intl, 'DateTimeFormat');
       const numberFormats = vi.spyOn(Intl, 'NumberFormat');
       const pluralRules = vi.spyOn(Intl, 'PluralRules');
