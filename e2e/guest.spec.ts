@@ -211,8 +211,12 @@ test('reload keeps the profile, and a corrupt stored one still opens the screen'
   const saved = guestAnswer(page);
   await quickTopic(page, 'Kiállítások').click();
   await saved;
+  // The town is kept once the service has answered for it: reload only after that.
   await saveTown(page, 'Szeged');
   await expect(page.getByRole('region', { name: 'Választásaid' })).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('tessaly-guest-profile-v1')))
+    .toContain('Szeged');
   await page.reload();
   const summary = page.getByRole('region', { name: 'Választásaid' });
   await expect(summary).toContainText('Szeged');
