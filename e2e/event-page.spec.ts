@@ -123,6 +123,52 @@ test('the calendar menu offers Google, Outlook and a file that parses as the eve
   await expectFocusShown(page, 'after the calendar choice');
 });
 
+/** Every choice of the open calendar menu lies inside the window, and a press on it reaches it. */
+async function expectCalendarMenuWhole(page: Page, where: string): Promise<void> {
+  const choices = [
+    page.getByRole('link', { name: 'Google Naptár' }),
+    page.getByRole('link', { name: 'Outlook.com' }),
+    page.getByRole('link', { name: /\(\.ics\)$/ }),
+  ];
+  for (const choice of choices) {
+    await expect(choice).toBeVisible();
+    const reached = await choice.evaluate((link) => {
+      const box = link.getBoundingClientRect();
+      const inside =
+        box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return inside && hit?.closest('a') === link;
+    });
+    expect(reached, `${await choice.textContent()} ${where}`).toBe(true);
+  }
+}
+
+for (const width of [375, 1280]) {
+  test(`at ${width} px the calendar menu of a feed card and of an event page is drawn whole`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 720 });
+    await openAsNewAccount(page, 'calendarmenu');
+    await page
+      .getByRole('group', { name: 'Nézet' })
+      .getByRole('button', { name: /^Összes/ })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Minden program', level: 1 })).toBeVisible();
+    const save = page.getByRole('button', { name: /^Hozzáadás a naptárhoz: / });
+    await save.first().click();
+    await expectCalendarMenuWhole(page, 'on the feed');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('link', { name: 'Google Naptár' })).toBeHidden();
+
+    const link = cards(page).first().getByRole('heading').getByRole('link').first();
+    const title = ((await link.textContent()) ?? '').trim();
+    await link.click();
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    await save.first().click();
+    await expectCalendarMenuWhole(page, 'on the event page');
+  });
+}
+
 test('unknown and broken addresses give a readable page, never a blank one', async ({ page }) => {
   await ensureSetUp(page.request);
   for (const address of [

@@ -157,6 +157,30 @@ describe('calendar control', () => {
     expect(document.activeElement).toBe(saveButton());
   });
 
+  it('follows its button when the page scrolls, and closes once the button has left the window', () => {
+    draw(event());
+    const button = saveButton();
+    const at = (top: number) =>
+      vi
+        .spyOn(button, 'getBoundingClientRect')
+        .mockReturnValue(new DOMRect(600, top, 44, 44) as DOMRect);
+    at(300);
+    fireEvent.click(button);
+    const menu = () => document.getElementById('calendar-reaction-e1');
+    const top = () => Number.parseFloat(menu()?.style.top ?? '');
+    const first = top();
+    // A scroll that began before the menu opened reports after it: nothing moved, nothing closes.
+    fireEvent.scroll(window);
+    expect(top()).toBe(first);
+    at(200);
+    fireEvent.scroll(document);
+    expect(top()).toBe(first - 100);
+    at(-60);
+    fireEvent.scroll(window);
+    expect(menu()).toBeNull();
+    expect(button.getAttribute('aria-expanded')).toBe('false');
+  });
+
   it('closes on a press elsewhere', () => {
     draw(event());
     fireEvent.click(saveButton());

@@ -72,22 +72,41 @@ function CalendarMenu({ id, options, entry, file, notes, button, onClose }: Menu
   useLayoutEffect(() => {
     const element = menu.current;
     if (!element) return;
-    setPosition(
-      calendarMenuPosition(
-        button.getBoundingClientRect(),
-        { width: element.offsetWidth, height: element.offsetHeight },
-        { width: window.innerWidth, height: window.innerHeight },
-      ),
-    );
-  }, [button]);
+    // A card lays out and paints on its own (content-visibility), which would make it the box a
+    // fixed menu is placed in and clipped by; in the top layer the menu is placed against the
+    // window and drawn whole, over every card.
+    if (typeof element.showPopover === 'function' && !element.matches(':popover-open'))
+      element.showPopover();
+    const size = { width: element.offsetWidth, height: element.offsetHeight };
+    const place = () => {
+      const view = { width: window.innerWidth, height: window.innerHeight };
+      const box = button.getBoundingClientRect();
+      // A menu whose button has left the window would point at nothing.
+      if (box.bottom < 0 || box.top > view.height) {
+        onClose(false);
+        return;
+      }
+      const next = calendarMenuPosition(box, size, view);
+      setPosition((shown) =>
+        shown && shown.left === next.left && shown.top === next.top ? shown : next,
+      );
+    };
+    place();
+    // The menu is placed against the window, so it follows its button when the page moves; a
+    // scroll that began before the menu opened often reports after it, and changes nothing.
+    window.addEventListener('resize', place);
+    window.addEventListener('scroll', place, true);
+    return () => {
+      window.removeEventListener('resize', place);
+      window.removeEventListener('scroll', place, true);
+    };
+  }, [button, onClose]);
   useEffect(() => {
     // A press anywhere else closes the menu; the button toggles it itself.
     const outside = (event: PointerEvent) => {
       const target = event.target instanceof Node ? event.target : null;
       if (!menu.current?.contains(target) && !button.contains(target)) onClose(false);
     };
-    // The menu is placed against the window, so it would stay behind when the page moves.
-    const moved = () => onClose(false);
     const element = menu.current;
     const keyed = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
@@ -104,14 +123,10 @@ function CalendarMenu({ id, options, entry, file, notes, button, onClose }: Menu
     element?.addEventListener('keydown', keyed);
     element?.addEventListener('focusout', left);
     document.addEventListener('pointerdown', outside, true);
-    window.addEventListener('resize', moved);
-    window.addEventListener('scroll', moved, true);
     return () => {
       element?.removeEventListener('keydown', keyed);
       element?.removeEventListener('focusout', left);
       document.removeEventListener('pointerdown', outside, true);
-      window.removeEventListener('resize', moved);
-      window.removeEventListener('scroll', moved, true);
     };
   }, [button, onClose]);
   return (
@@ -119,6 +134,7 @@ function CalendarMenu({ id, options, entry, file, notes, button, onClose }: Menu
       ref={menu}
       id={id}
       class="calendar-menu"
+      popover="manual"
       style={
         position
           ? { left: `${position.left}px`, top: `${position.top}px` }
