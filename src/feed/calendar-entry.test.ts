@@ -268,11 +268,22 @@ describe('menu position', () => {
   });
   it.each([
     {
-      name: 'under the button, right edges lined up',
+      name: 'under the button, left edges lined up',
+      at: button(40, 100),
+      expected: { left: 40, top: 150 },
+    },
+    {
+      name: 'right edges lined up when there is no room to the right',
       at: button(250, 100),
       expected: { left: 94, top: 150 },
     },
-    { name: 'held off the left edge', at: button(10, 100), expected: { left: 8, top: 150 } },
+    { name: 'held off the left edge', at: button(2, 100), expected: { left: 8, top: 150 } },
+    {
+      name: 'held off the left edge when lined up on the right',
+      at: button(150, 100),
+      view: { width: 220, height: 800 },
+      expected: { left: 8, top: 150 },
+    },
     { name: 'held off the right edge', at: button(380, 100), expected: { left: 192, top: 150 } },
     {
       name: 'above when below would reach the bottom',

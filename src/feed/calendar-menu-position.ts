@@ -10,18 +10,18 @@ export type Box = {
 };
 
 /**
- * Where the menu opens, in window coordinates: its right edge under the button's, inside the
- * window; below the button, or above it when below it would reach the window's bottom.
+ * Where the menu opens, in window coordinates: its left edge under the button's, or its right edge
+ * under the button's when there is no room to the right, inside the window either way; below the
+ * button, or above it when below it would reach the window's bottom.
  */
 export function calendarMenuPosition(
   button: Box,
   menu: { readonly width: number; readonly height: number },
   view: { readonly width: number; readonly height: number },
 ): { left: number; top: number } {
-  const left = Math.max(
-    MENU_EDGE_PX,
-    Math.min(button.right - menu.width, view.width - menu.width - MENU_EDGE_PX),
-  );
+  const rightmost = view.width - menu.width - MENU_EDGE_PX;
+  const start = button.left <= rightmost ? button.left : button.right - menu.width;
+  const left = Math.max(MENU_EDGE_PX, Math.min(start, rightmost));
   const below = button.bottom + MENU_GAP_PX;
   const top =
     below + menu.height > view.height - MENU_EDGE_PX
