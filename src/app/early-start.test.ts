@@ -228,6 +228,15 @@ describe('the head script', () => {
     }
   });
 
+  it('preloads a style sheet in the mode the loader asks for it, so that the one fetch serves both', () => {
+    fakeFetch((request) => answerFor(request));
+    history.replaceState(null, '', '/');
+    earlyStart(settings);
+    const sheets = [...document.head.querySelectorAll<HTMLLinkElement>('link[as="style"]')];
+    expect(sheets.map((link) => new URL(link.href).pathname)).toEqual(['/assets/guest.css']);
+    expect(sheets.map((link) => link.getAttribute('crossorigin'))).toEqual(['']);
+  });
+
   it.each([
     {
       name: 'inside the phone shell',

@@ -89,6 +89,9 @@ export function earlyStart(settings: EarlyStartSettings): void {
       if (href.endsWith('.css')) {
         link.rel = 'preload';
         link.setAttribute('as', 'style');
+        // The loader's style sheet links ask in CORS mode; a preload asked otherwise is not
+        // used for them, and the sheet is fetched a second time.
+        link.crossOrigin = '';
       } else link.rel = 'modulepreload';
       link.href = href;
       document.head.append(link);
