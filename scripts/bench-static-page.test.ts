@@ -8,6 +8,8 @@ const DRAWN = `<!doctype html><html lang="hu">
   <head>
     <link rel="stylesheet" href="/assets/index-a.css">
     <link rel="modulepreload" href="/assets/feed-host-b.js">
+    <link rel="stylesheet" href="${location.origin}/assets/later-d.css">
+    <link rel="canonical" href="https://elsewhere.example/events/jazz">
     <script type="module" src="/assets/index-c.js"></script>
   </head>
   <body>
@@ -29,6 +31,18 @@ describe('the static copy of a drawn page', () => {
     );
     expect(copy.querySelector('.compact-card__title a')?.textContent).toBe('Jazz');
     expect(copy.querySelector('img.poster')?.getAttribute('src')).toContain('jazz.svg');
+  });
+
+  it('names its own files by path, as a copy served from another address needs', () => {
+    expect(
+      [...copy.querySelectorAll('link[rel="stylesheet"], link[rel="canonical"]')].map((link) =>
+        link.getAttribute('href'),
+      ),
+    ).toEqual([
+      '/assets/index-a.css',
+      '/assets/later-d.css',
+      'https://elsewhere.example/events/jazz',
+    ]);
   });
 
   it('loads and runs no code of the client', () => {

@@ -25,12 +25,20 @@ const CARD_KINDS: Readonly<Record<StaticStart['kind'], CardKind>> = {
 
 /**
  * The drawn document, from its root element, without its scripts and the module preloads that
- * would fetch them. Handed to the page as it stands, so it names nothing outside itself.
+ * would fetch them; the addresses the loader wrote in full name their paths alone, so the copy
+ * loads from wherever it is served. Handed to the page as it stands, so it names nothing outside
+ * itself.
  */
 export function staticMarkup(root: Element): string {
   const copy = root.cloneNode(true) as Element;
   for (const element of copy.querySelectorAll('script, link[rel="modulepreload"]'))
     element.remove();
+  const own = `${location.origin}/`;
+  for (const element of copy.querySelectorAll('[href], [src]'))
+    for (const name of ['href', 'src']) {
+      const value = element.getAttribute(name);
+      if (value?.startsWith(own)) element.setAttribute(name, value.slice(own.length - 1));
+    }
   return `<!doctype html>\n${copy.outerHTML}`;
 }
 
