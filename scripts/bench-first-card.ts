@@ -36,6 +36,8 @@ const LANGUAGE_TEXTS: Readonly<Record<string, readonly string[]>> = {
 
 export type FirstCardFigures = {
   readonly ratio: number;
+  /** The same comparison with both pages behind the HTTP/2 front, where one could be made. */
+  readonly http2Ratio: number | undefined;
   readonly repeatRatio: number;
   readonly layoutShift: number;
   readonly signedInBytes: number;
@@ -151,11 +153,50 @@ export function waterfallText(record: PageRecord): string {
   return waterfall(spans, marks);
 }
 
+/**
+ * The first card with client and static page both served through the HTTP/2 front: cold starts
+ * alone, alternating as above.
+ */
+async function behindHttp2(
+  browser: Browser,
+  front: string,
+  session: string,
+  staticPath: string,
+): Promise<number | undefined> {
+  const clients: PageRecord[] = [];
+  const statics: PageRecord[] = [];
+  for (let run = 0; run < AB_RUNS; run += 1) {
+    const page = await mobilePage(browser, { session });
+    try {
+      clients.push(await probedVisit(page, `${front}/`));
+    } finally {
+      await page.context().close();
+    }
+    statics.push(await staticRun(browser, `${front}${staticPath}`));
+  }
+  const protocols = new Set(
+    [...clients, ...statics].flatMap((record) =>
+      [record.document, ...record.resources].map((resource) => resource.protocol || 'unsaid'),
+    ),
+  );
+  const client = median(clients.map(cardTime));
+  const staticTime = median(statics.map(cardTime));
+  const ratio = client / staticTime;
+  console.log(
+    `  behind an HTTP/2 front (TLS, every request on one connection, as production serves it; protocols seen: ${[...protocols].join(', ')}): client ${milliseconds(client)}, static ${milliseconds(staticTime)}, ratio ${besideGoal(`${ratio.toFixed(2)}×`, GOALS.firstCardRatio, ratio)}`,
+  );
+  console.log(
+    `  runs behind the front, client: ${clients.map((record) => Math.round(cardTime(record))).join(', ')} ms; static: ${statics.map((record) => Math.round(cardTime(record))).join(', ')} ms`,
+  );
+  return ratio;
+}
+
 export async function benchFirstCard(
   browser: Browser,
   origin: string,
   session: string,
   clientDir: string,
+  http2Front?: string,
 ): Promise<FirstCardFigures> {
   const staticPage = await writeStaticPage(
     browser,
@@ -207,6 +248,12 @@ export async function benchFirstCard(
     `  runs, client: ${clients.map((run) => Math.round(cardTime(run.cold))).join(', ')} ms; static: ${statics.map((record) => Math.round(cardTime(record))).join(', ')} ms; repeat: ${repeats.map(Math.round).join(', ')} ms`,
   );
 
+  const http2Ratio = http2Front
+    ? await behindHttp2(browser, http2Front, session, new URL(staticPage.url).pathname)
+    : undefined;
+  if (!http2Front)
+    console.log('  behind an HTTP/2 front: not measured (no certificate could be made)');
+
   const scores = clients.map((run) => shiftScore(run.cold));
   const layoutShift = Math.max(...scores);
   console.log(
@@ -243,6 +290,7 @@ export async function benchFirstCard(
 
   return {
     ratio,
+    http2Ratio,
     repeatRatio,
     layoutShift,
     signedInBytes: signedIn.total,

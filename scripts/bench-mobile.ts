@@ -54,6 +54,8 @@ export async function mobileContext(
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     bypassCSP: options.ignorePolicy === true,
+    // The HTTP/2 front's certificate is made for the run, and signed by nobody.
+    ignoreHTTPSErrors: true,
     viewport: MOBILE.viewport,
     deviceScaleFactor: MOBILE.deviceScaleFactor,
     isMobile: true,

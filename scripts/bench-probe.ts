@@ -41,6 +41,8 @@ export type ResourceRecord = {
   /** Body bytes as they came over the wire, and once decoded; equal when sent uncompressed. */
   readonly encoded: number;
   readonly decoded: number;
+  /** The protocol the answer came by: `http/1.1`, `h2`, or empty where the browser does not say. */
+  readonly protocol?: string;
 };
 
 export type PageRecord = {
@@ -135,6 +137,7 @@ function readRecord(): PageRecord {
     end: entry.responseEnd,
     encoded: entry.encodedBodySize,
     decoded: entry.decodedBodySize,
+    protocol: entry.nextHopProtocol,
   });
   const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
   if (!navigation || !window.__benchProbe) throw new Error('The page was not probed');

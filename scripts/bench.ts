@@ -11,6 +11,7 @@ import { benchFirstCard } from './bench-first-card';
 import { GOALS, type GoalRow, goalTable } from './bench-goals';
 import { benchGuestCards, type GuestCardsFigures, guestCardsRow } from './bench-guest-cards/run';
 import { benchGuestStart, type GuestStartFigures, guestStartRows } from './bench-guest-start';
+import { startHttp2Front } from './bench-h2-front';
 import { benchLighthouse } from './bench-lighthouse';
 import { benchPartition } from './bench-partition/run';
 import { BENCH_PORTS } from './bench-ports';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
     console.log(
       `\nBench account: every performer followed; its For you page holds ${account.firstPageEvents} events; the catalogue ${records.length}`,
     );
+    const front = await startHttp2Front(service.origin, BENCH_PORTS.http2Front);
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     let start: Awaited<ReturnType<typeof benchFirstCard>>;
     let guest: GuestStartFigures;
@@ -39,7 +41,13 @@ async function main(): Promise<void> {
     let guestCards: GuestCardsFigures;
     let cardHeights: CardHeights;
     try {
-      start = await benchFirstCard(browser, service.origin, account.token, service.clientDir);
+      start = await benchFirstCard(
+        browser,
+        service.origin,
+        account.token,
+        service.clientDir,
+        front?.origin,
+      );
       guest = await benchGuestStart(browser, service.origin, service.clientDir);
       reaction = await benchReaction(browser);
       search = await benchSearch(browser, service.origin, account.token);
@@ -48,6 +56,7 @@ async function main(): Promise<void> {
       cardHeights = await benchCards(browser);
     } finally {
       await browser.close();
+      front?.stop();
     }
     const lighthouse = await benchLighthouse(service.origin, account.token, BENCH_PORTS.debugging);
     await benchSignInLoad(service.origin);
@@ -67,6 +76,16 @@ async function main(): Promise<void> {
         shown: `${start.ratio.toFixed(2)}×`,
         goal: GOALS.firstCardRatio,
       },
+      ...(start.http2Ratio === undefined
+        ? []
+        : [
+            {
+              figure: 'The same, both behind an HTTP/2 front (for reference)',
+              measured: start.http2Ratio,
+              shown: `${start.http2Ratio.toFixed(2)}×`,
+              goal: GOALS.firstCardRatio,
+            },
+          ]),
       {
         figure: 'First card on a repeat visit ÷ static page cold',
         measured: start.repeatRatio,
