@@ -13,8 +13,8 @@ import { APPLY_STORED_THEME_SCRIPT, FRAME_COLOURS } from './src/shell/theme-scri
  * addresses, the entry left out: the browser would otherwise find each level only once the one
  * above it has arrived.
  */
-function chunkWithImports(context: IndexHtmlTransformContext, module: string): string[] {
-  const chunks = Object.values(context.bundle ?? {}).filter(
+function chunkWithImports(bundle: Rolldown.OutputBundle | undefined, module: string): string[] {
+  const chunks = Object.values(bundle ?? {}).filter(
     (output): output is Rolldown.OutputChunk => output.type === 'chunk',
   );
   const chunk =
@@ -40,7 +40,7 @@ function chunkStyles(context: IndexHtmlTransformContext, module: string): string
   const chunks = Object.values(context.bundle ?? {}).filter(
     (output): output is Rolldown.OutputChunk => output.type === 'chunk',
   );
-  const named = new Set(chunkWithImports(context, module).map((name) => name.slice(1)));
+  const named = new Set(chunkWithImports(context.bundle, module).map((name) => name.slice(1)));
   const styles = chunks
     .filter((candidate) => named.has(candidate.fileName))
     .flatMap((candidate) => [...(candidate.viteMetadata?.importedCss ?? [])]);
@@ -50,25 +50,68 @@ function chunkStyles(context: IndexHtmlTransformContext, module: string): string
  * The head script that starts the first requests and chunks at once, for a build whose client
  * talks to the origin that served it (a client built for another origin asks from its modules).
  */
+/** What the first screens load beside the entry: their texts in each language and their routes. */
+const FIRST_SCREEN = {
+  hu: 'src/core/catalogue/hu/first-screen.ts',
+  en: 'src/core/catalogue/en/first-screen.ts',
+  account: 'src/feed/account-discover-route.tsx',
+  guest: 'src/feed/guest-discover-route.tsx',
+  guestHu: 'src/core/catalogue/hu/guest-screen.ts',
+  guestEn: 'src/core/catalogue/en/guest-screen.ts',
+} as const;
+
 function earlyStartTag(context: IndexHtmlTransformContext): string {
-  if (!context.bundle || (process.env.VITE_API_ORIGIN ?? '').trim() !== '') return '';
+  const { bundle } = context;
+  if (!bundle || (process.env.VITE_API_ORIGIN ?? '').trim() !== '') return '';
   const settings = earlyStartSettings({
-    hu: chunkWithImports(context, 'src/core/catalogue/hu/first-screen.ts'),
-    en: chunkWithImports(context, 'src/core/catalogue/en/first-screen.ts'),
+    hu: chunkWithImports(bundle, FIRST_SCREEN.hu),
+    en: chunkWithImports(bundle, FIRST_SCREEN.en),
     account: [
-      ...chunkWithImports(context, 'src/feed/account-discover-route.tsx'),
-      ...chunkStyles(context, 'src/feed/account-discover-route.tsx'),
+      ...chunkWithImports(bundle, FIRST_SCREEN.account),
+      ...chunkStyles(context, FIRST_SCREEN.account),
     ],
     guest: {
       code: [
-        ...chunkWithImports(context, 'src/feed/guest-discover-route.tsx'),
-        ...chunkStyles(context, 'src/feed/guest-discover-route.tsx'),
+        ...chunkWithImports(bundle, FIRST_SCREEN.guest),
+        ...chunkStyles(context, FIRST_SCREEN.guest),
       ],
-      hu: chunkWithImports(context, 'src/core/catalogue/hu/guest-screen.ts'),
-      en: chunkWithImports(context, 'src/core/catalogue/en/guest-screen.ts'),
+      hu: chunkWithImports(bundle, FIRST_SCREEN.guestHu),
+      en: chunkWithImports(bundle, FIRST_SCREEN.guestEn),
     },
   });
   return `<script>${earlyStartScript(settings)}</script>`;
+}
+
+/** V8's hint that every function of a script is called as it loads, as its first line. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The entries and every chunk the first screens load with them ask to be compiled whole while
+ * they stream in: V8 otherwise compiles each function on the main thread at its first call, and
+ * the first drawing calls most of them. The hint counts only as a file's first line, so it is
+ * written once the bundler has added everything else.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'velmora-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter(
+          (output): output is Rolldown.OutputChunk => output.type === 'chunk',
+        );
+        const first = new Set([
+          ...chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName),
+          ...Object.values(FIRST_SCREEN).flatMap((module) =>
+            chunkWithImports(bundle, module).map((address) => address.slice(1)),
+          ),
+        ]);
+        for (const chunk of chunks)
+          if (first.has(chunk.fileName)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+      },
+    },
+  };
 }
 
 /**
@@ -259,7 +302,7 @@ const CHUNK_GROUPS: Rolldown.CodeSplittingGroup[] = [
 ];
 
 export default defineConfig({
-  plugins: [hostPage(), installManifest(), subresourceIntegrity(), precompress()],
+  plugins: [hostPage(), installManifest(), compileHints(), subresourceIntegrity(), precompress()],
   // No source maps: a production build serves its code, not its sources.
   build: {
     target: 'es2022',

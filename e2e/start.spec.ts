@@ -165,6 +165,20 @@ test('the host page carries the strict policy and the install manifest', async (
     expect((await request.get(icon.src)).headers()['content-type']).toBe('image/png');
 });
 
+test('every script the host page names or starts asks to be compiled whole as it streams in', async ({
+  request,
+}) => {
+  const page = await (await request.get('/')).text();
+  const scripts = [...new Set(page.match(/\/assets\/[\w.-]+\.js/g) ?? [])];
+  // The entry, the first texts in both languages, and the routes of an account and of a guest.
+  expect(scripts.length).toBeGreaterThanOrEqual(6);
+  for (const script of scripts) {
+    const source = await (await request.get(script)).text();
+    // V8 reads the hint only as the file's very first line.
+    expect(source.startsWith('//# allFunctionsCalledOnLoad\n'), script).toBe(true);
+  }
+});
+
 test('the host page draws its first screen before any script runs, and its progress sign by style alone', async ({
   browser,
 }) => {
