@@ -46,10 +46,7 @@ function chunkStyles(context: IndexHtmlTransformContext, module: string): string
     .flatMap((candidate) => [...(candidate.viteMetadata?.importedCss ?? [])]);
   return [...new Set(styles)].map((name) => `/${name}`);
 }
-/**
- * The head script that starts the first requests and chunks at once, for a build whose client
- * talks to the origin that served it (a client built for another origin asks from its modules).
- */
+
 /** What the first screens load beside the entry: their texts in each language and their routes. */
 const FIRST_SCREEN = {
   hu: 'src/core/catalogue/hu/first-screen.ts',
@@ -60,6 +57,10 @@ const FIRST_SCREEN = {
   guestEn: 'src/core/catalogue/en/guest-screen.ts',
 } as const;
 
+/**
+ * The head script that starts the first requests and chunks at once, for a build whose client
+ * talks to the origin that served it (a client built for another origin asks from its modules).
+ */
 function earlyStartTag(context: IndexHtmlTransformContext): string {
   const { bundle } = context;
   if (!bundle || (process.env.VITE_API_ORIGIN ?? '').trim() !== '') return '';

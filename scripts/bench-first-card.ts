@@ -162,7 +162,7 @@ async function behindHttp2(
   front: string,
   session: string,
   staticPath: string,
-): Promise<number | undefined> {
+): Promise<number> {
   const clients: PageRecord[] = [];
   const statics: PageRecord[] = [];
   for (let run = 0; run < AB_RUNS; run += 1) {
@@ -176,7 +176,10 @@ async function behindHttp2(
   }
   const protocols = new Set(
     [...clients, ...statics].flatMap((record) =>
-      [record.document, ...record.resources].map((resource) => resource.protocol || 'unsaid'),
+      // A file taken from a preload or the memory cache reports no protocol of its own.
+      [record.document, ...record.resources].flatMap((resource) =>
+        resource.protocol ? [resource.protocol] : [],
+      ),
     ),
   );
   const client = median(clients.map(cardTime));
