@@ -41,13 +41,12 @@ test('without the service, the no-connection screen retries the whole check', as
 });
 
 test('a service that needs a newer client shows the update screen', async ({ page }) => {
-  await page.route('**/api/client-config', async (route) => {
-    const answer = await route.fetch();
-    await route.fulfill({
-      response: answer,
-      json: { ...(await answer.json()), minimum_version: '1.0.1' },
-    });
-  });
+  // The live configuration, asked once before the page starts, with a newer minimum: each of the
+  // page's own asks is answered with it at once.
+  const config = await (await page.request.get('/api/client-config')).json();
+  await page.route('**/api/client-config', (route) =>
+    route.fulfill({ json: { ...config, minimum_version: '1.0.1' } }),
+  );
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Új verzió vár rád.' })).toBeVisible();
   await expect(page.getByRole('button')).toHaveCount(0);
