@@ -92,6 +92,8 @@ for (const width of [375, 1280]) {
       await every.focus();
       await press(page, 'Enter', 'All events');
       await expect(page).toHaveURL(/view=all/);
+      // The last view stays drawn, dimmed, until the new one arrives: the walk needs the new one.
+      await expect(page.getByRole('heading', { level: 1, name: 'All programmes' })).toBeVisible();
 
       // The whole page from the top, every Tab stop clear of the bars.
       await page.keyboard.press('Home');
