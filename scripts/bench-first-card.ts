@@ -40,7 +40,9 @@ export type FirstCardFigures = {
   readonly http2Ratio: number | undefined;
   readonly repeatRatio: number;
   readonly layoutShift: number;
+  /** Gzip bytes of the signed-in start's first load, and the same files as sent. */
   readonly signedInBytes: number;
+  readonly signedInSentBytes: number;
 };
 
 type ClientRun = { cold: PageRecord; repeat: PageRecord | undefined };
@@ -101,7 +103,7 @@ function shiftScore(record: PageRecord): number {
   return layoutShiftScore(record.probe.shifts.filter((shift) => shift.startTime <= until));
 }
 
-/** A file of the build by its address, and its gzip size for files the service sent as they are. */
+/** A file of the build by its address, and its gzip size. */
 export function builtFiles(clientDir: string) {
   const source = (file: string) => readFileSync(path.join(clientDir, file), 'utf8');
   const gzipSize = (file: string) => gzipSync(source(file), { level: 9 }).length;
@@ -117,11 +119,11 @@ export function printFirstLoad(
 ): void {
   const judged = goal ? ` ${besideGoal('', goal, load.total / 1000).trim()}` : '';
   console.log(
-    `  ${label}: ${kilobytes(load.total)} of scripts and styles, in by ${milliseconds(drawnAt)}${judged}`,
+    `  ${label}: ${kilobytes(load.total)} gzip of scripts and styles (${kilobytes(load.sent)} as sent), in by ${milliseconds(drawnAt)}${judged}`,
   );
   for (const file of load.files)
     console.log(
-      `    ${file.path.padEnd(44)} ${kilobytes(file.bytes).padStart(22)}  ${file.compressed ? 'as sent (compressed)' : 'gzip of the file (sent uncompressed)'}`,
+      `    ${file.path.padEnd(44)} ${kilobytes(file.bytes).padStart(22)} gzip  ${kilobytes(file.sent).padStart(22)} ${file.compressed ? 'as sent (compressed)' : 'as sent (uncompressed)'}`,
     );
   const counts = languageTexts(
     load.files.map((file) => source(file.path)),
@@ -297,5 +299,6 @@ export async function benchFirstCard(
     repeatRatio,
     layoutShift,
     signedInBytes: signedIn.total,
+    signedInSentBytes: signedIn.sent,
   };
 }

@@ -13,27 +13,31 @@ const gzipSize = () => 300;
 describe('the first load', () => {
   it.each([
     {
-      name: 'a compressed answer counts as sent',
-      resources: [resource('/assets/index-a.js', 100, 400, 1200)],
-      total: 400,
+      name: 'a compressed answer counts as its gzip size, and as sent beside it',
+      resources: [resource('/assets/index-a.js', 100, 250, 1200)],
+      total: 300,
+      sent: 250,
     },
     {
-      name: 'an uncompressed answer counts as its file gzipped',
+      name: 'an uncompressed answer counts as its gzip size, and whole as sent',
       resources: [resource('/assets/index-a.js', 100, 1200, 1200)],
       total: 300,
+      sent: 1200,
     },
     {
       name: 'a script that arrived after the first screen is left out',
       resources: [
-        resource('/assets/index-a.js', 100, 400, 1200),
+        resource('/assets/index-a.js', 100, 250, 1200),
         resource('/assets/later-b.js', 501),
       ],
-      total: 400,
+      total: 300,
+      sent: 250,
     },
     {
       name: 'an answer that arrived as the screen was drawn counts',
       resources: [resource('/assets/index-a.css', 500, 50, 200)],
-      total: 50,
+      total: 300,
+      sent: 50,
     },
     {
       name: 'posters, answers and the page are not scripts or styles',
@@ -43,17 +47,20 @@ describe('the first load', () => {
         resource('/manifest.webmanifest', 10),
       ],
       total: 0,
+      sent: 0,
     },
     {
       name: 'a file fetched twice counts once',
       resources: [
-        resource('/assets/index-a.js', 100, 400, 1200),
-        resource('/assets/index-a.js', 200, 400, 1200),
+        resource('/assets/index-a.js', 100, 250, 1200),
+        resource('/assets/index-a.js', 200, 250, 1200),
       ],
-      total: 400,
+      total: 300,
+      sent: 250,
     },
-  ])('$name', ({ resources, total }) => {
-    expect(firstLoad(resources, 500, gzipSize).total).toBe(total);
+  ])('$name', ({ resources, total, sent }) => {
+    const load = firstLoad(resources, 500, gzipSize);
+    expect({ total: load.total, sent: load.sent }).toEqual({ total, sent });
   });
 });
 

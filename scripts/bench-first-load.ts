@@ -29,16 +29,25 @@ export function requestLabel(url: string, isDocument = false): string {
 
 export type LoadedFile = {
   readonly path: string;
-  /** Bytes over the wire when the service compressed it, else the gzip size of the file. */
+  /** The file's gzip size, the unit the first-load goal is set in, whatever the service sent. */
   readonly bytes: number;
+  /** Bytes over the wire: the encoded answer when the service compressed it, else the file. */
+  readonly sent: number;
   readonly compressed: boolean;
 };
 
-export type FirstLoad = { readonly files: readonly LoadedFile[]; readonly total: number };
+export type FirstLoad = {
+  readonly files: readonly LoadedFile[];
+  /** Gzip bytes of every file. */
+  readonly total: number;
+  /** Bytes as sent (brotli when the browser asked for it). */
+  readonly sent: number;
+};
 
 /**
  * The scripts and styles whose answers had arrived by `drawnAt`, each once. `gzipSize` gives the
- * gzip size of a file of the build by its path, for files the service sent uncompressed.
+ * gzip size of a file of the build by its path: the goal is set in gzip bytes, and a browser that
+ * asks for brotli is sent fewer, which are counted beside them.
  */
 export function firstLoad(
   resources: readonly ResourceRecord[],
@@ -52,12 +61,15 @@ export function firstLoad(
     const compressed = resource.encoded > 0 && resource.encoded < resource.decoded;
     files.set(pathname, {
       path: pathname,
-      bytes: compressed ? resource.encoded : gzipSize(pathname),
+      bytes: gzipSize(pathname),
+      sent: compressed ? resource.encoded : resource.decoded,
       compressed,
     });
   }
   const list = [...files.values()];
-  return { files: list, total: list.reduce((sum, file) => sum + file.bytes, 0) };
+  const sum = (bytes: (file: LoadedFile) => number) =>
+    list.reduce((total, file) => total + bytes(file), 0);
+  return { files: list, total: sum((file) => file.bytes), sent: sum((file) => file.sent) };
 }
 
 /** Texts of one language that the other does not share, long enough not to turn up by chance. */

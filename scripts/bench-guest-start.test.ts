@@ -27,7 +27,7 @@ describe('the load in by a paint', () => {
     { name: 'a heading never painted', at: undefined, total: Number.NaN },
     { name: 'a paint time not measured', at: Number.NaN, total: Number.NaN },
   ])('$name', ({ at, total }) => {
-    expect(loadBy(resources, at, () => 0).total).toBe(total);
+    expect(loadBy(resources, at, () => 0).sent).toBe(total);
   });
 });
 
@@ -37,6 +37,7 @@ const figures = (extra: Partial<GuestStartFigures> = {}): GuestStartFigures => (
   ratio: 1.25,
   cardBytes: 70_000,
   headingBytes: 50_000,
+  cardSentBytes: 60_000,
   ...extra,
 });
 
@@ -47,19 +48,28 @@ describe('the guest rows of the final table', () => {
     );
 
   it.each([
-    { name: 'both at their goals', extra: {}, met: [true, true, null] },
-    { name: 'a slower first card', extra: { ratio: 1.26 }, met: [false, true, null] },
+    { name: 'both at their goals', extra: {}, met: [true, true, null, null] },
+    { name: 'a slower first card', extra: { ratio: 1.26 }, met: [false, true, null, null] },
     {
       name: 'a byte over the budget by the first card',
       extra: { cardBytes: 70_001 },
-      met: [true, false, null],
+      met: [true, false, null, null],
+    },
+    {
+      name: 'few bytes as sent do not make up for a gzip size over the budget',
+      extra: { cardBytes: 70_001, cardSentBytes: 40_000 },
+      met: [true, false, null, null],
     },
     {
       name: 'a heavy heading alone, which has no budget',
       extra: { headingBytes: 90_000 },
-      met: [true, true, null],
+      met: [true, true, null, null],
     },
-    { name: 'a start not measured', extra: { ratio: Number.NaN }, met: [undefined, true, null] },
+    {
+      name: 'a start not measured',
+      extra: { ratio: Number.NaN },
+      met: [undefined, true, null, null],
+    },
   ])('$name', ({ extra, met }) => {
     expect(judged(extra)).toEqual(met);
   });

@@ -27,9 +27,11 @@ export type GuestStartFigures = {
   readonly staticMs: number;
   /** The client's first card ÷ the static page's; NaN when either was not measured. */
   readonly ratio: number;
-  /** Scripts and styles as sent, in by the first card; and by the screen's heading. */
+  /** Gzip bytes of the scripts and styles in by the first card; and by the screen's heading. */
   readonly cardBytes: number;
   readonly headingBytes: number;
+  /** The same files in by the first card, as the service sent them. */
+  readonly cardSentBytes: number;
 };
 
 /**
@@ -41,7 +43,8 @@ export function loadBy(
   drawnAt: number | undefined,
   gzipSize: (file: string) => number,
 ): FirstLoad {
-  if (drawnAt === undefined || Number.isNaN(drawnAt)) return { files: [], total: Number.NaN };
+  if (drawnAt === undefined || Number.isNaN(drawnAt))
+    return { files: [], total: Number.NaN, sent: Number.NaN };
   return firstLoad(resources, drawnAt, gzipSize);
 }
 
@@ -62,6 +65,11 @@ export function guestStartRows(figures: GuestStartFigures): GoalRow[] {
       measured: figures.cardBytes / 1000,
       shown: kilobytes(figures.cardBytes),
       goal: GOALS.firstLoadKb,
+    },
+    {
+      figure: 'The same, as sent (brotli; for reference)',
+      measured: figures.cardSentBytes / 1000,
+      shown: kilobytes(figures.cardSentBytes),
     },
     {
       figure: 'First-load JS + CSS, gzip, guest, to its heading only',
@@ -140,5 +148,12 @@ export async function benchGuestStart(
   mkdirSync(RESULTS_DIR, { recursive: true });
   writeFileSync(path.join(RESULTS_DIR, 'waterfall-guest.txt'), `${chart}\n`);
 
-  return { clientMs, staticMs, ratio, cardBytes: toCard.total, headingBytes: toHeading.total };
+  return {
+    clientMs,
+    staticMs,
+    ratio,
+    cardBytes: toCard.total,
+    headingBytes: toHeading.total,
+    cardSentBytes: toCard.sent,
+  };
 }

@@ -100,6 +100,11 @@ async function main(): Promise<void> {
         goal: GOALS.firstLoadKb,
       },
       {
+        figure: 'The same, as sent (brotli; for reference)',
+        measured: start.signedInSentBytes / 1000,
+        shown: kilobytes(start.signedInSentBytes),
+      },
+      {
         figure: 'Interested tap → painted, 48 cards, unthrottled',
         measured: reaction.paintedMs,
         shown: milliseconds(reaction.paintedMs),
