@@ -3,6 +3,8 @@ import { dropEarlyAnswers } from '../core/early-answers';
 import { loadCatalogue, loadFirstScreenTexts } from '../core/i18n/catalogue';
 import { warmFormattersSoon } from '../core/i18n/intl-formats';
 import { currentLanguage } from '../core/i18n/language';
+import { currentSession } from '../core/session';
+import { loadAccountDiscover } from '../feed';
 import { DeviceServicesProvider } from '../native';
 import type { NativeBridge } from '../native/native-bridge';
 import { focusLost, focusMain } from '../shell/focus';
@@ -12,6 +14,21 @@ import type { Environment } from './environment';
 import { RouteRoot } from './route-root';
 import { checkStart, type StartResult } from './start-check';
 import { StartStatusScreen, StartWaitScreen } from './start-status-screen';
+
+/**
+ * A start from what the last visit stored opens an account's discover screen whole: the screen's
+ * route, whose chunks the head script fetched, comes with the start, so the shell is not drawn
+ * and painted first around a loading line. A route that cannot load leaves it to the screen.
+ */
+function withFirstRoute(outcome: StartResult): Promise<StartResult> {
+  if (outcome.status !== 'ready' || !outcome.stored || !currentSession.get()?.authenticated)
+    return Promise.resolve(outcome);
+  if (matchRoute(location.pathname).name !== 'discover') return Promise.resolve(outcome);
+  return loadAccountDiscover().then(
+    () => outcome,
+    () => outcome,
+  );
+}
 
 type AppRootProps = {
   readonly environment: Environment;
@@ -36,7 +53,7 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
       if (current && later.status === 'upgrade') setResult(later);
     };
     Promise.all([
-      start(environment, bridge, revise),
+      start(environment, bridge, revise).then(withFirstRoute),
       loadFirstScreenTexts(currentLanguage.get()),
     ]).then(
       ([outcome]) => {

@@ -24,7 +24,14 @@ import type { Environment } from './environment';
  * The start check's end: ready, an update needed, no answer from the service (the connection), or
  * an answer that cannot be used (the service), with the service's text when it gave one.
  */
-export type StartResult = ClientConfigResult;
+export type StartResult =
+  | Exclude<ClientConfigResult, { status: 'ready' }>
+  | {
+      readonly status: 'ready';
+      readonly config: ClientConfig;
+      /** Started from the answers the last visit stored, before the live ones came. */
+      readonly stored?: true;
+    };
 
 type SessionAnswer =
   | { readonly ok: true; readonly session: SessionRecord }
@@ -114,7 +121,7 @@ export async function checkStart(
     presumeSession(stored);
     reviveStartPlan(stored.authenticated ? stored.user?.id : undefined);
     void settleStoredStart(config, stored, live, session, bridge).then(revise);
-    return { status: 'ready', config };
+    return { status: 'ready', config, stored: true };
   }
   // The session's answer counts only once the configuration has let this client run, so a client
   // the service no longer serves still shows the update screen.

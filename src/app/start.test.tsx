@@ -166,7 +166,11 @@ describe('checkStart', () => {
     await checkStart(environment, bridge);
     bridge.runtime.received('/api/login', 200, { ...account, session_token: 'fresh' });
     fakeFetch(() => 'offline');
-    await expect(checkStart(environment, bridge)).resolves.toEqual({ status: 'ready', config });
+    await expect(checkStart(environment, bridge)).resolves.toEqual({
+      status: 'ready',
+      config,
+      stored: true,
+    });
     expect(currentSession.get()).toEqual(account);
     expect(offlineMode.get()).toBe(true);
     expect(bridge.signedIn()).toBe(true);
@@ -314,7 +318,11 @@ describe('a start from what the last good start stored', () => {
   it('is ready at once, before the service has answered, with the stored session', async () => {
     const { bridge } = await storedStart(account, 'kept');
     fakeFetch(() => new Promise<never>(() => {}));
-    await expect(checkStart(environment, bridge)).resolves.toEqual({ status: 'ready', config });
+    await expect(checkStart(environment, bridge)).resolves.toEqual({
+      status: 'ready',
+      config,
+      stored: true,
+    });
     expect(currentSession.get()).toEqual(account);
   });
 

@@ -15,8 +15,13 @@ type GuestRouteModule = typeof import('./guest-discover-route');
  * The account's discover screen, with its feed, cards and refinement panel. A guest's first screen
  * never carries it; an account's start asks for it beside its first requests.
  */
-export const loadAccountDiscover: () => Promise<AccountRouteModule> = loadOnce(
-  () => import('./account-discover-route'),
+let accountDiscover: AccountRouteModule | undefined;
+
+export const loadAccountDiscover: () => Promise<AccountRouteModule> = loadOnce(() =>
+  import('./account-discover-route').then((module) => {
+    accountDiscover = module;
+    return module;
+  }),
 );
 
 /** The guest's discover screen, with the texts its intro and town panels add to the first ones. */
@@ -26,11 +31,16 @@ const loadGuestDiscover: () => Promise<GuestRouteModule> = loadOnce(() =>
   ),
 );
 
-function useRouteModule<M>(wanted: boolean, load: () => Promise<M>) {
-  const [loaded, setLoaded] = useState<M | 'failed' | undefined>(undefined);
+/**
+ * A route's module: drawn in the first render when it is already here (an account's start loads
+ * it beside the start check), else once it has loaded.
+ */
+function useRouteModule<M>(wanted: boolean, load: () => Promise<M>, ready?: M) {
+  const [loaded, setLoaded] = useState<M | 'failed' | undefined>(wanted ? ready : undefined);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (!wanted) return;
+    // A module drawn from the first render needs no load; a retry starts from nothing.
+    if (!wanted || (loaded !== undefined && loaded !== 'failed')) return;
     let live = true;
     load().then(
       (module) => live && setLoaded(module),
@@ -63,7 +73,7 @@ function DiscoverContent({ address, page }: { address: URL; page: PageDisplay })
   const session = useStore(currentSession);
   const firstAccount = useRef(session?.authenticated ? session.user?.id : undefined);
   const accountId = session?.authenticated ? session.user?.id : undefined;
-  const account = useRouteModule(accountId !== undefined, loadAccountDiscover);
+  const account = useRouteModule(accountId !== undefined, loadAccountDiscover, accountDiscover);
   const guest = useRouteModule(session !== undefined && accountId === undefined, loadGuestDiscover);
   const route = accountId ? account : guest;
   if (route.loaded === 'failed') {

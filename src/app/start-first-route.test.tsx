@@ -1,0 +1,108 @@
+import { render, waitFor } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentLanguage } from '../core/i18n/language';
+import { setRequestRuntime } from '../core/request-runtime';
+import { currentSession } from '../core/session';
+import { loadAccountDiscover } from '../feed';
+import { createNativeBridge } from '../native/native-bridge';
+import { createOfflineCache } from '../native/offline-cache';
+import { fakeFetch } from '../test/fake-fetch';
+import { AppRoot } from './app-root';
+import type { ClientConfig } from './client-config';
+import type { Environment } from './environment';
+import type { StartResult } from './start-check';
+
+// The discover screen stands in as a marker: what is tested is when the shell around it comes.
+vi.mock('../feed/discover-route', () => ({
+  loadAccountDiscover: vi.fn(),
+  DiscoverRoute: () => <p data-testid="discover">discover</p>,
+}));
+
+const environment: Environment = {
+  apiOrigin: 'https://service.test',
+  platform: 'android',
+  version: '1.0.0',
+  storeUrl: '',
+  openExternal: () => {},
+};
+const config: ClientConfig = {
+  minimum_version: '1.0.0',
+  catalogue_cities: ['Budapest'],
+  paragraph_sources: [],
+  language: 'hu',
+};
+const account = {
+  authenticated: true,
+  user: { id: 'a', username: 'ann', role: 'user' },
+  needs_setup: false,
+  registration_open: true,
+} as const;
+
+function deferred() {
+  let settle: { resolve: () => void; reject: (failure: unknown) => void } | undefined;
+  const promise = new Promise<never>((resolve, reject) => {
+    settle = { resolve: () => resolve(undefined as never), reject };
+  });
+  return { promise, ...(settle as NonNullable<typeof settle>) };
+}
+
+function startWith(result: StartResult) {
+  const bridge = createNativeBridge(
+    { ...environment, navigate: () => {} },
+    { read: async () => 'token', write: async () => {}, clear: async () => {} },
+    createOfflineCache(undefined),
+  );
+  setRequestRuntime(bridge.runtime);
+  return render(<AppRoot environment={environment} bridge={bridge} start={async () => result} />);
+}
+
+const firstScreen = (container: Element) => container.querySelector('main.first-screen');
+const shellDrawn = (container: Element) =>
+  container.querySelector('[data-testid="discover"]') !== null && !firstScreen(container);
+
+beforeEach(() => {
+  currentLanguage.set('hu');
+  currentSession.set(account);
+  history.replaceState(null, '', '/');
+  vi.mocked(loadAccountDiscover).mockReset();
+  fakeFetch(() => new Promise<never>(() => {}));
+});
+
+describe('an account’s start from what the last visit stored', () => {
+  it('keeps the first screen until the discover route is here, then draws the shell with it', async () => {
+    const route = deferred();
+    vi.mocked(loadAccountDiscover).mockReturnValue(route.promise);
+    const { container } = startWith({ status: 'ready', config, stored: true });
+    await waitFor(() => expect(loadAccountDiscover).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(firstScreen(container)).not.toBeNull();
+    route.resolve();
+    await waitFor(() => expect(shellDrawn(container)).toBe(true));
+  });
+
+  it('draws the shell when the route cannot load, which the screen then tells', async () => {
+    vi.mocked(loadAccountDiscover).mockRejectedValue(new TypeError('Failed to fetch'));
+    const { container } = startWith({ status: 'ready', config, stored: true });
+    await waitFor(() => expect(shellDrawn(container)).toBe(true));
+  });
+
+  it.each([
+    { name: 'a start that waited for the service', result: { status: 'ready', config } },
+    {
+      name: 'a guest’s stored start',
+      result: { status: 'ready', config, stored: true },
+      guest: true,
+    },
+    {
+      name: 'a stored start at another screen',
+      result: { status: 'ready', config, stored: true },
+      address: '/how-it-works',
+    },
+  ] as const)('$name does not wait for the account’s discover route', async (row) => {
+    vi.mocked(loadAccountDiscover).mockReturnValue(deferred().promise);
+    if ('guest' in row) currentSession.set({ ...account, authenticated: false, user: null });
+    if ('address' in row) history.replaceState(null, '', row.address);
+    const { container } = startWith(row.result);
+    await waitFor(() => expect(firstScreen(container)).toBeNull());
+  });
+});
