@@ -49,8 +49,11 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
     // The first screen's texts load beside the check, so neither waits for the other.
     // A start from stored answers learns later what the service says; only an update it now
     // demands replaces the screen.
+    let upgraded = false;
     const revise = (later: StartResult) => {
-      if (current && later.status === 'upgrade') setResult(later);
+      if (later.status !== 'upgrade') return;
+      upgraded = true;
+      if (current) setResult(later);
     };
     Promise.all([
       start(environment, bridge, revise).then(withFirstRoute),
@@ -60,7 +63,8 @@ export function AppRoot({ environment, bridge, start = checkStart }: AppRootProp
         // A start that did not come up asks everything afresh when it is tried again: what the
         // head script asked for (a guest's first page among it) failed with it.
         if (outcome.status !== 'ready') dropEarlyAnswers();
-        if (current) setResult(outcome);
+        // The live answers may have demanded an update while the first screen's parts loaded.
+        if (current && !upgraded) setResult(outcome);
       },
       () => {
         dropEarlyAnswers();

@@ -7,10 +7,11 @@ import { loadAccountDiscover } from '../feed';
 import { createNativeBridge } from '../native/native-bridge';
 import { createOfflineCache } from '../native/offline-cache';
 import { fakeFetch } from '../test/fake-fetch';
+import { accountSession, guestSession } from '../test/sessions';
 import { AppRoot } from './app-root';
 import type { ClientConfig } from './client-config';
 import type { Environment } from './environment';
-import type { StartResult } from './start-check';
+import type { checkStart, StartResult } from './start-check';
 
 // The discover screen stands in as a marker: what is tested is when the shell around it comes.
 vi.mock('../feed/discover-route', () => ({
@@ -31,13 +32,6 @@ const config: ClientConfig = {
   paragraph_sources: [],
   language: 'hu',
 };
-const account = {
-  authenticated: true,
-  user: { id: 'a', username: 'ann', role: 'user' },
-  needs_setup: false,
-  registration_open: true,
-} as const;
-
 function deferred() {
   let settle: { resolve: () => void; reject: (failure: unknown) => void } | undefined;
   const promise = new Promise<never>((resolve, reject) => {
@@ -46,14 +40,16 @@ function deferred() {
   return { promise, ...(settle as NonNullable<typeof settle>) };
 }
 
-function startWith(result: StartResult) {
+function startWith(result: StartResult, start?: typeof checkStart) {
   const bridge = createNativeBridge(
     { ...environment, navigate: () => {} },
     { read: async () => 'token', write: async () => {}, clear: async () => {} },
     createOfflineCache(undefined),
   );
   setRequestRuntime(bridge.runtime);
-  return render(<AppRoot environment={environment} bridge={bridge} start={async () => result} />);
+  return render(
+    <AppRoot environment={environment} bridge={bridge} start={start ?? (async () => result)} />,
+  );
 }
 
 const firstScreen = (container: Element) => container.querySelector('main.first-screen');
@@ -62,7 +58,7 @@ const shellDrawn = (container: Element) =>
 
 beforeEach(() => {
   currentLanguage.set('hu');
-  currentSession.set(account);
+  currentSession.set(accountSession());
   history.replaceState(null, '', '/');
   vi.mocked(loadAccountDiscover).mockReset();
   fakeFetch(() => new Promise<never>(() => {}));
@@ -86,6 +82,20 @@ describe('an account’s start from what the last visit stored', () => {
     await waitFor(() => expect(shellDrawn(container)).toBe(true));
   });
 
+  it('keeps the update screen that the live answers demanded while the route loaded', async () => {
+    const route = deferred();
+    vi.mocked(loadAccountDiscover).mockReturnValue(route.promise);
+    const stored = { status: 'ready', config, stored: true } as const;
+    const { findByRole } = startWith(stored, async (_environment, _bridge, revise) => {
+      setTimeout(() => revise?.({ status: 'upgrade' }), 0);
+      return stored;
+    });
+    const update = await findByRole('heading', { name: 'Új verzió vár rád.' });
+    route.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(update.isConnected).toBe(true);
+  });
+
   it.each([
     { name: 'a start that waited for the service', result: { status: 'ready', config } },
     {
@@ -100,7 +110,7 @@ describe('an account’s start from what the last visit stored', () => {
     },
   ] as const)('$name does not wait for the account’s discover route', async (row) => {
     vi.mocked(loadAccountDiscover).mockReturnValue(deferred().promise);
-    if ('guest' in row) currentSession.set({ ...account, authenticated: false, user: null });
+    if ('guest' in row) currentSession.set(guestSession());
     if ('address' in row) history.replaceState(null, '', row.address);
     const { container } = startWith(row.result);
     await waitFor(() => expect(firstScreen(container)).toBeNull());

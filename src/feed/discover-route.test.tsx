@@ -6,6 +6,7 @@ import { currentLanguage } from '../core/i18n/language';
 import { setSession } from '../core/session';
 import { fakeFetch } from '../test/fake-fetch';
 import { installRequestRuntime } from '../test/request-runtime-stub';
+import { accountSession } from '../test/sessions';
 import { DiscoverRoute, loadAccountDiscover } from './discover-route';
 
 const page = {
@@ -32,12 +33,7 @@ beforeEach(() => {
   currentLanguage.set('en');
   installRequestRuntime('https://service.test');
   fakeFetch(() => new Promise<never>(() => {}));
-  setSession({
-    authenticated: true,
-    user: { id: 'u1', username: 'ann', role: 'user' },
-    needs_setup: false,
-    registration_open: true,
-  });
+  setSession(accountSession('u1'));
 });
 
 describe('the discover route of an account', () => {
