@@ -295,3 +295,34 @@ test('a return visit whose session ended elsewhere starts from what it stored, t
   await expect(page.getByRole('heading', { name: 'Recommended for you' })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('velmora.session'))).toBeNull();
 });
+
+test('a return visit the service no longer serves shows the update screen, never the stored page over it', async ({
+  page,
+}) => {
+  await openFeed(page, 'outdated', 'dark', 'en');
+  await expect(page.getByRole('article').first()).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('velmora.offline') ?? ''))
+    .toContain('/api/state?view=recommended');
+  const config = await (await page.request.get('/api/client-config')).json();
+  await page.route('**/api/client-config', (route) =>
+    route.fulfill({ json: { ...config, minimum_version: '1.0.1' } }),
+  );
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'A new version is waiting.' })).toBeVisible();
+  // The stored start waits for the discover route: once that is here and a frame has been drawn,
+  // the update screen must still be the one shown.
+  const route = await page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].find((link) =>
+        /account-discover-route-/.test(link.href),
+      )?.href ?? '',
+  );
+  expect(route).not.toBe('');
+  await page.evaluate(async (href) => {
+    await import(href);
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, route);
+  await expect(page.getByRole('heading', { name: 'A new version is waiting.' })).toBeVisible();
+  await expect(page.getByRole('article')).toHaveCount(0);
+});
