@@ -170,7 +170,8 @@ describe('the account feed while a new view loads', () => {
 });
 
 describe('the account feed’s address', () => {
-  it('writes the view and the type into the current entry, and takes the type out again', async () => {
+  it('writes the view into the entry it opened at, and a type is an entry of its own', async () => {
+    const entries = history.length;
     const { stateRequests } = renderFeed(() => ({
       body: state({
         events: [occurrence('a')],
@@ -178,15 +179,21 @@ describe('the account feed’s address', () => {
       }),
     }));
     await screen.findByRole('heading', { name: 'Night a' });
-    const entries = history.length;
+    // The search arrives with the parts drawn after the first paint; types go through it from then.
+    await screen.findByRole('search');
+    await vi.waitFor(() =>
+      expect(new URL(location.href).searchParams.get('view')).toBe('recommended'),
+    );
+    expect(history.length).toBe(entries);
     fireEvent.click(screen.getByRole('button', { name: /^Concert/ }));
     await vi.waitFor(() => expect(new URL(location.href).searchParams.get('type')).toBe('concert'));
     expect(new URL(location.href).searchParams.get('view')).toBe('recommended');
+    expect(history.length).toBe(entries + 1);
     const allTypes = screen.getByRole<HTMLButtonElement>('button', { name: /^All types/ });
     await vi.waitFor(() => expect(allTypes.getAttribute('aria-disabled')).toBeNull());
     fireEvent.click(allTypes);
     await vi.waitFor(() => expect(new URL(location.href).searchParams.has('type')).toBe(false));
-    expect(history.length).toBe(entries);
+    expect(history.length).toBe(entries + 2);
     expect(
       stateRequests().map((request) => new URL(request.url).searchParams.get('type')),
     ).toContain('concert');
