@@ -3,9 +3,9 @@ import { expect, it, vi } from 'vitest';
 import { catalogueLoaded, loadFirstScreenTexts } from '../core/i18n/catalogue';
 import { currentLanguage } from '../core/i18n/language';
 import type { NativeBridge } from '../native/native-bridge';
+import { testEnvironment as environment } from '../test/environment';
 import { AppRoot } from './app-root';
 import type { ClientConfig } from './client-config';
-import type { Environment } from './environment';
 import type { StartResult } from './start-check';
 
 // The catalogue chunk of the page's language cannot be fetched (a deploy replaced it, the network dropped).
@@ -16,13 +16,6 @@ vi.mock('../core/i18n/catalogue', async (original) => ({
   ),
 }));
 
-const environment: Environment = {
-  apiOrigin: 'https://service.test',
-  platform: 'android',
-  version: '1.0.0',
-  storeUrl: '',
-  openExternal: () => {},
-};
 const config: ClientConfig = {
   minimum_version: '1.0.0',
   catalogue_cities: [],

@@ -6,11 +6,11 @@ import { currentSession } from '../core/session';
 import { loadAccountDiscover } from '../feed';
 import { createNativeBridge } from '../native/native-bridge';
 import { createOfflineCache } from '../native/offline-cache';
+import { testEnvironment as environment } from '../test/environment';
 import { fakeFetch } from '../test/fake-fetch';
 import { accountSession, guestSession } from '../test/sessions';
 import { AppRoot } from './app-root';
 import type { ClientConfig } from './client-config';
-import type { Environment } from './environment';
 import type { checkStart, StartResult } from './start-check';
 
 // The discover screen stands in as a marker: what is tested is when the shell around it comes.
@@ -19,13 +19,6 @@ vi.mock('../feed/discover-route', () => ({
   DiscoverRoute: () => <p data-testid="discover">discover</p>,
 }));
 
-const environment: Environment = {
-  apiOrigin: 'https://service.test',
-  platform: 'android',
-  version: '1.0.0',
-  storeUrl: '',
-  openExternal: () => {},
-};
 const config: ClientConfig = {
   minimum_version: '1.0.0',
   catalogue_cities: ['Budapest'],

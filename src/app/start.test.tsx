@@ -9,20 +9,13 @@ import { createNativeBridge, type NativeBridge } from '../native/native-bridge';
 import { createOfflineCache } from '../native/offline-cache';
 import type { SecureStore } from '../native/secure-store';
 import { pageCityFromQuery } from '../shell/page-city';
+import { testEnvironment as environment } from '../test/environment';
 import { type FakeAnswer, fakeFetch } from '../test/fake-fetch';
 import { AppRoot } from './app-root';
 import { compareVersions, fetchClientConfig } from './client-config';
-import type { Environment } from './environment';
 import { checkStart, type StartResult } from './start-check';
 import { StartWaitScreen } from './start-status-screen';
 
-const environment: Environment = {
-  apiOrigin: 'https://service.test',
-  platform: 'android',
-  version: '1.0.0',
-  storeUrl: '',
-  openExternal: () => {},
-};
 const config = {
   minimum_version: '1.0.0',
   catalogue_cities: ['Budapest', 'Pécs'],

@@ -32,8 +32,8 @@ const loadGuestDiscover: () => Promise<GuestRouteModule> = loadOnce(() =>
 );
 
 /**
- * A route's module: drawn in the first render when it is already here (an account's start loads
- * it beside the start check), else once it has loaded.
+ * A route's module: drawn in the first render when it is already here (a return visit's start
+ * waits for it), else once it has loaded.
  */
 function useRouteModule<M>(wanted: boolean, load: () => Promise<M>, ready?: M) {
   const [loaded, setLoaded] = useState<M | 'failed' | undefined>(wanted ? ready : undefined);
